@@ -1,49 +1,54 @@
-import { defineConfig } from 'vite';
-import react from '@vitejs/plugin-react';
-import { VitePWA } from 'vite-plugin-pwa';
-import { iconPaths } from './scripts/icon-paths.ts';
-import { PL } from './app/theme.ts';
+import { defineConfig } from "vite";
+import react from "@vitejs/plugin-react";
+import { VitePWA } from "vite-plugin-pwa";
+import { iconPaths } from "./scripts/icon-paths.ts";
+import { PL } from "./app/theme.ts";
 
 export default defineConfig({
-  root: 'app',
-  publicDir: '../public',
+  root: "app",
+  publicDir: "../public",
   plugins: [
     react(),
     iconPaths(),
     VitePWA({
-      registerType: 'autoUpdate',
+      registerType: "autoUpdate",
       injectRegister: false,
-      strategies: 'generateSW',
+      strategies: "generateSW",
       manifest: {
-        name: 'Pellora',
-        short_name: 'Pellora',
-        description: 'A private symptom diary that stays on your phone.',
-        display: 'standalone',
-        start_url: '/',
-        scope: '/',
-        lang: 'en-US',
+        name: "Pellora",
+        short_name: "Pellora",
+        description: "A private symptom diary that stays on your phone.",
+        display: "standalone",
+        start_url: "/",
+        scope: "/",
+        lang: "en-US",
         theme_color: PL.accent,
         background_color: PL.paper,
         icons: [
-          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
-          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
-          { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+          { src: "icons/icon-192.png", sizes: "192x192", type: "image/png" },
+          { src: "icons/icon-512.png", sizes: "512x512", type: "image/png" },
+          {
+            src: "icons/maskable-512.png",
+            sizes: "512x512",
+            type: "image/png",
+            purpose: "maskable",
+          },
         ],
       },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,wasm,woff2,png,svg,webmanifest}'],
+        globPatterns: ["**/*.{js,css,html,wasm,woff2,png,svg,webmanifest}"],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
-        navigateFallback: 'index.html',
+        navigateFallback: "index.html",
         cleanupOutdatedCaches: true,
       },
     }),
   ],
-  worker: { format: 'es' },
-  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  worker: { format: "es" },
+  optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
   build: {
-    outDir: '../dist',
+    outDir: "../dist",
     emptyOutDir: true,
-    target: 'es2022',
+    target: "es2022",
   },
-  preview: { host: '127.0.0.1' },
+  preview: { host: "127.0.0.1" },
 });

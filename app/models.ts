@@ -1,22 +1,22 @@
-import { now } from './clock';
+import { now } from "./clock";
 
 /** The fifteen fields of an entry, in their fixed order: map keys and table columns alike. */
 export const ENTRY_FIELDS = [
-  'id',
-  'createdAt',
-  'rawText',
-  'symptom',
-  'bodyArea',
-  'region',
-  'severity',
-  'quality',
-  'pattern',
-  'duration',
-  'triggers',
-  'activity',
-  'notes',
-  'status',
-  'eventId',
+  "id",
+  "createdAt",
+  "rawText",
+  "symptom",
+  "bodyArea",
+  "region",
+  "severity",
+  "quality",
+  "pattern",
+  "duration",
+  "triggers",
+  "activity",
+  "notes",
+  "status",
+  "eventId",
 ] as const;
 
 export type EntryField = (typeof ENTRY_FIELDS)[number];
@@ -40,7 +40,9 @@ export type EntryMap = {
   eventId: number | null;
 };
 
-export type SymptomEntryInit = Partial<Omit<EntryMap, 'createdAt'> & { createdAt: Date }>;
+export type SymptomEntryInit = Partial<
+  Omit<EntryMap, "createdAt"> & { createdAt: Date }
+>;
 
 /**
  * One logged symptom. Absent values are null, which is distinct from the empty text.
@@ -67,7 +69,7 @@ export class SymptomEntry {
   constructor(init: SymptomEntryInit = {}) {
     this.id = init.id ?? null;
     this.createdAt = init.createdAt ?? now();
-    this.rawText = init.rawText ?? '';
+    this.rawText = init.rawText ?? "";
     this.symptom = init.symptom ?? null;
     this.bodyArea = init.bodyArea ?? null;
     this.region = init.region ?? null;
@@ -78,7 +80,7 @@ export class SymptomEntry {
     this.triggers = init.triggers ?? null;
     this.activity = init.activity ?? null;
     this.notes = init.notes ?? null;
-    this.status = init.status ?? 'draft';
+    this.status = init.status ?? "draft";
     this.eventId = init.eventId ?? null;
   }
 
@@ -108,24 +110,24 @@ export class SymptomEntry {
    * `createdAt`, throws: a row we cannot read faithfully must not become an entry.
    */
   static fromMap(map: Readonly<Record<string, unknown>>): SymptomEntry {
-    const createdAt = wholeNumber(map, 'createdAt');
-    if (createdAt === null) throw new TypeError('Entry map has no createdAt');
+    const createdAt = wholeNumber(map, "createdAt");
+    if (createdAt === null) throw new TypeError("Entry map has no createdAt");
     return new SymptomEntry({
-      id: wholeNumber(map, 'id'),
+      id: wholeNumber(map, "id"),
       createdAt: new Date(createdAt),
-      rawText: text(map, 'rawText') ?? '',
-      symptom: text(map, 'symptom'),
-      bodyArea: text(map, 'bodyArea'),
-      region: text(map, 'region'),
-      severity: wholeNumber(map, 'severity'),
-      quality: text(map, 'quality'),
-      pattern: text(map, 'pattern'),
-      duration: text(map, 'duration'),
-      triggers: text(map, 'triggers'),
-      activity: text(map, 'activity'),
-      notes: text(map, 'notes'),
-      status: text(map, 'status') ?? 'draft',
-      eventId: wholeNumber(map, 'eventId'),
+      rawText: text(map, "rawText") ?? "",
+      symptom: text(map, "symptom"),
+      bodyArea: text(map, "bodyArea"),
+      region: text(map, "region"),
+      severity: wholeNumber(map, "severity"),
+      quality: text(map, "quality"),
+      pattern: text(map, "pattern"),
+      duration: text(map, "duration"),
+      triggers: text(map, "triggers"),
+      activity: text(map, "activity"),
+      notes: text(map, "notes"),
+      status: text(map, "status") ?? "draft",
+      eventId: wholeNumber(map, "eventId"),
     });
   }
 
@@ -133,29 +135,51 @@ export class SymptomEntry {
   get summary(): string {
     const pieces: string[] = [];
     const name = this.symptom ?? this.rawText.trim();
-    if (name !== '') pieces.push(name);
+    if (name !== "") pieces.push(name);
     if (this.region !== null) pieces.push(this.region);
     if (this.quality !== null) pieces.push(this.quality);
     if (this.pattern !== null) pieces.push(this.pattern);
     if (this.severity !== null) pieces.push(`severity ${this.severity}/10`);
-    return pieces.join(' · ');
+    return pieces.join(" · ");
   }
 }
 
-function wholeNumber(map: Readonly<Record<string, unknown>>, key: EntryField): number | null {
+function wholeNumber(
+  map: Readonly<Record<string, unknown>>,
+  key: EntryField,
+): number | null {
   const value = map[key] ?? null;
   if (value === null) return null;
-  if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
-  if (typeof value === 'bigint' && Number.isSafeInteger(Number(value))) return Number(value);
-  throw new TypeError(`Entry field ${key} must be a whole number or null, got ${describe(value)}`);
+  if (typeof value === "number" && Number.isSafeInteger(value)) return value;
+  if (typeof value === "bigint" && Number.isSafeInteger(Number(value)))
+    return Number(value);
+  throw new TypeError(
+    `Entry field ${key} must be a whole number or null, got ${describe(value)}`,
+  );
 }
 
-function text(map: Readonly<Record<string, unknown>>, key: EntryField): string | null {
+function text(
+  map: Readonly<Record<string, unknown>>,
+  key: EntryField,
+): string | null {
   const value = map[key] ?? null;
-  if (value === null || typeof value === 'string') return value;
-  throw new TypeError(`Entry field ${key} must be text or null, got ${describe(value)}`);
+  if (value === null || typeof value === "string") return value;
+  throw new TypeError(
+    `Entry field ${key} must be text or null, got ${describe(value)}`,
+  );
 }
 
 function describe(value: unknown): string {
-  return typeof value === 'string' ? `the text ${JSON.stringify(value)}` : typeof value;
+  return typeof value === "string"
+    ? `the text ${JSON.stringify(value)}`
+    : typeof value;
+}
+
+/**
+ * The key under which an entry is grouped: its body area, else its symptom, else
+ * "other". Only an absent value falls through; a present empty text is a key of its own.
+ * Returned as stored; callers that group case-insensitively lower-case it themselves.
+ */
+export function entryKey(entry: SymptomEntry): string {
+  return entry.bodyArea ?? entry.symptom ?? "other";
 }

@@ -3,17 +3,17 @@
  * through `PL`; the stylesheet reads them as CSS custom properties set from `PL.theme()`.
  */
 const palette = {
-  ink: '#1F2A2E',
-  muted: '#5C6B70',
-  accent: '#2E8B85',
-  accentDeep: '#1E6B66',
-  accentSoft: '#7FB7AE',
-  mist: '#EAF4F2',
-  line: '#E4E1D8',
-  wash: '#F1F4F1',
-  paper: '#FBFAF6',
-  amber: '#C9892F',
-  alarm: '#C0504D',
+  ink: "#1F2A2E",
+  muted: "#5C6B70",
+  accent: "#2E8B85",
+  accentDeep: "#1E6B66",
+  accentSoft: "#7FB7AE",
+  mist: "#EAF4F2",
+  line: "#E4E1D8",
+  wash: "#F1F4F1",
+  paper: "#FBFAF6",
+  amber: "#C9892F",
+  alarm: "#C0504D",
 } as const;
 
 export type PaletteName = keyof typeof palette;
@@ -39,15 +39,16 @@ export const PL = {
   /** The app's one light theme, seeded from `accent`. */
   theme(): Theme {
     const cssVariables: Record<string, string> = {};
-    for (const [name, value] of Object.entries(palette)) cssVariables[`--pl-${name}`] = value;
+    for (const [name, value] of Object.entries(palette))
+      cssVariables[`--pl-${name}`] = value;
     Object.assign(cssVariables, {
       // Shades the toolkit derives from the seed colour (navigation indicator, chips).
-      '--pl-seed-container': '#CDE8E4',
-      '--pl-on-seed': '#FFFFFF',
-      '--pl-card-fill': '#FFFFFF',
-      '--pl-card-radius': '14px',
-      '--pl-font': 'Roboto, system-ui, sans-serif',
+      "--pl-seed-container": "#CDE8E4",
+      "--pl-on-seed": "#FFFFFF",
+      "--pl-card-fill": "#FFFFFF",
+      "--pl-card-radius": "14px",
+      "--pl-font": "Roboto, system-ui, sans-serif",
     });
-    return { cssVariables, fontFamily: 'Roboto', themeChangeMs: 200 };
+    return { cssVariables, fontFamily: "Roboto", themeChangeMs: 200 };
   },
 };

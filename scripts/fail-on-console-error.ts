@@ -1,4 +1,4 @@
-import { afterEach } from 'vitest';
+import { afterEach } from "vitest";
 
 // A console.error during a test is a fault the test did not look for.
 const errors: unknown[][] = [];
@@ -10,7 +10,9 @@ console.error = (...args: unknown[]) => {
 
 afterEach(() => {
   if (errors.length > 0) {
-    const seen = errors.splice(0).map((args) => args.map(String).join(' '));
-    throw new Error(`console.error was called during the test:\n${seen.join('\n')}`);
+    const seen = errors.splice(0).map((args) => args.map(String).join(" "));
+    throw new Error(
+      `console.error was called during the test:\n${seen.join("\n")}`,
+    );
   }
 });
