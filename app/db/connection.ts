@@ -1,0 +1,94 @@
+/** A value SQLite hands back or takes as a bound parameter. */
+export type SqlValue = string | number | bigint | null;
+
+/** One result row: column name → value. */
+export type Row = Readonly<Record<string, SqlValue>>;
+
+export interface RunResult {
+  changes: number;
+  lastInsertRowId: number;
+}
+
+/**
+ * One open SQLite connection. Statements run one at a time in the order issued;
+ * every method resolves once SQLite has finished the statement.
+ */
+export interface Connection {
+  run(sql: string, params?: readonly SqlValue[]): Promise<RunResult>;
+  select(sql: string, params?: readonly SqlValue[]): Promise<Row[]>;
+  /** BEGIN EXCLUSIVE. */
+  begin(): Promise<void>;
+  commit(): Promise<void>;
+  rollback(): Promise<void>;
+  close(): Promise<void>;
+}
+
+/**
+ * Opens connections by path. Opening a path that is open, or being opened, yields the
+ * same connection, so a create or upgrade step can only ever run once per file.
+ */
+export interface Connector {
+  /** The private directory that holds the app's databases. */
+  databasesDirectory(): Promise<string>;
+  open(path: string): Promise<Connection>;
+}
+
+/** A connection from its three primitives; the transaction statements derive from `run`. */
+export function connectionOf(
+  base: Pick<Connection, "run" | "select" | "close">,
+): Connection {
+  return {
+    ...base,
+    begin: async () => void (await base.run("BEGIN EXCLUSIVE")),
+    commit: async () => void (await base.run("COMMIT")),
+    rollback: async () => void (await base.run("ROLLBACK")),
+  };
+}
+
+/** Rows arrive column by column (far cheaper to move between threads than objects). */
+export interface ColumnarRows {
+  columns: string[];
+  /** Row-major: row r, column c is at r * columns.length + c. */
+  values: SqlValue[];
+}
+
+export function rowsFromColumnar({ columns, values }: ColumnarRows): Row[] {
+  const width = columns.length;
+  const rows: Row[] = new Array<Row>(width === 0 ? 0 : values.length / width);
+  for (let r = 0, base = 0; r < rows.length; r++, base += width) {
+    const row: Record<string, SqlValue> = {};
+    for (let c = 0; c < width; c++)
+      row[columns[c] ?? ""] = values[base + c] ?? null;
+    rows[r] = row;
+  }
+  return rows;
+}
+
+/** Shares one connection per path between concurrent and later callers. */
+export class ConnectionCache {
+  private readonly open = new Map<string, Promise<Connection>>();
+
+  get(path: string, connect: () => Promise<Connection>): Promise<Connection> {
+    let pending = this.open.get(path);
+    if (!pending) {
+      pending = connect().then(
+        (connection) => this.forgetOnClose(path, connection),
+        (error: unknown) => {
+          this.open.delete(path);
+          throw error;
+        },
+      );
+      this.open.set(path, pending);
+    }
+    return pending;
+  }
+
+  private forgetOnClose(path: string, connection: Connection): Connection {
+    const close = connection.close.bind(connection);
+    connection.close = async () => {
+      this.open.delete(path);
+      await close();
+    };
+    return connection;
+  }
+}
