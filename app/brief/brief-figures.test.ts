@@ -1,0 +1,126 @@
+import { describe, expect, it } from "vitest";
+import { SymptomEntry, type SymptomEntryInit } from "../models";
+import { _avgSev, briefFigures } from "./brief-figures";
+
+const START = new Date(2026, 2, 20, 9, 5).getTime();
+const HOUR = 3_600_000;
+
+/** Entries newest first, one hour apart, as the store delivers them. */
+function newestFirst(fields: SymptomEntryInit[]): SymptomEntry[] {
+  return fields.map(
+    (f, i) => new SymptomEntry({ createdAt: new Date(START - i * HOUR), ...f }),
+  );
+}
+
+function rated(severities: (number | null)[]): SymptomEntry[] {
+  return newestFirst(severities.map((severity) => ({ severity })));
+}
+
+const repeat = (value: number, times: number) =>
+  Array.from({ length: times }, () => value);
+
+describe("_avgSev", () => {
+  it.each<[string, (number | null)[], string]>([
+    ["6 and 7", [6, 7], "avg severity 6.5/10"],
+    ["a tie at 6.25, rounded up", [6, 6, 6, 7], "avg severity 6.3/10"],
+    ["a whole mean", [7], "avg severity 7.0/10"],
+    [
+      "unrated entries left out of the count",
+      [7, null, 7],
+      "avg severity 7.0/10",
+    ],
+    // 23/20, 87/20 and 173/20 are stored just below, below and above their ties.
+    ["1.15", [...repeat(1, 17), ...repeat(2, 3)], "avg severity 1.1/10"],
+    ["4.35", [...repeat(4, 13), ...repeat(5, 7)], "avg severity 4.3/10"],
+    ["8.65", [...repeat(8, 7), ...repeat(9, 13)], "avg severity 8.7/10"],
+    ["no rated entry", [null, null], "severity not noted"],
+  ])("writes %s", (_, severities, line) => {
+    expect(_avgSev(rated(severities))).toBe(line);
+  });
+});
+
+describe("briefFigures", () => {
+  it("has no header and no points without entries", () => {
+    expect(briefFigures([])).toEqual({
+      header: null,
+      recurring: [],
+      severe: [],
+    });
+  });
+
+  it("counts a single unrated entry without recurring or severe points", () => {
+    expect(briefFigures(newestFirst([{ bodyArea: "knee" }]))).toEqual({
+      header: "1 entries since Mar 20",
+      recurring: [],
+      severe: [],
+    });
+  });
+
+  it("reports a recurring group with its average and its severe entry", () => {
+    const entries = newestFirst([
+      { bodyArea: "back", symptom: "back pain", region: "lower", severity: 7 },
+      { bodyArea: "back", symptom: "back pain", severity: 6 },
+    ]);
+    expect(briefFigures(entries)).toEqual({
+      header: "2 entries since Mar 20",
+      recurring: [{ title: "back — 2 times", subtitle: "avg severity 6.5/10" }],
+      severe: [
+        {
+          title: "back pain · lower · severity 7/10",
+          subtitle: "Mar 20, 9:05 AM",
+        },
+      ],
+    });
+  });
+
+  it("orders groups by size, equal sizes by their most recent entry", () => {
+    const keys =
+      "knee head chest back back knee chest back head knee chest back back ankle";
+    const entries = newestFirst(
+      keys.split(" ").map((bodyArea) => ({ bodyArea })),
+    );
+    expect(briefFigures(entries).recurring.map((p) => p.title)).toEqual([
+      "back — 5 times",
+      "knee — 3 times",
+      "chest — 3 times",
+      "head — 2 times",
+    ]);
+  });
+
+  it("keeps keys as stored, so case variants form separate groups", () => {
+    const entries = newestFirst([
+      { bodyArea: "Back" },
+      { bodyArea: "back" },
+      {},
+      { bodyArea: "Back" },
+      { symptom: "back" },
+      {},
+      { bodyArea: "Knee" },
+    ]);
+    expect(briefFigures(entries).recurring).toEqual([
+      { title: "Back — 2 times", subtitle: "severity not noted" },
+      { title: "back — 2 times", subtitle: "severity not noted" },
+      { title: "other — 2 times", subtitle: "severity not noted" },
+    ]);
+  });
+
+  it("lists the four newest entries of severity 7 or more, in list order", () => {
+    const entries = rated([6, 8, null, 10, 9, 6, 7, 10, 9]);
+    expect(briefFigures(entries).severe.map((p) => p.title)).toEqual([
+      "severity 8/10",
+      "severity 10/10",
+      "severity 9/10",
+      "severity 7/10",
+    ]);
+    expect(briefFigures(rated([6, null, 6, 1])).severe).toEqual([]);
+  });
+
+  it("dates the header by the earliest entry, whatever its place in the list", () => {
+    const entries = [
+      new Date(2027, 0, 5, 8, 0),
+      new Date(2025, 11, 30, 23, 50),
+      new Date(2026, 5, 1, 12, 0),
+    ].map((createdAt) => new SymptomEntry({ createdAt }));
+    expect(briefFigures(entries).header).toBe("3 entries since Dec 30");
+  });
+});

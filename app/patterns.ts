@@ -1,0 +1,70 @@
+import { now } from "./clock";
+import { entryKey, type SymptomEntry } from "./models";
+
+const HOUR_MS = 3_600_000;
+const DAY_MS = 24 * HOUR_MS;
+
+/** One finding about a recurring symptom, fully worded for the history screen. */
+export class PatternNotice {
+  readonly title: string;
+  readonly body: string;
+
+  constructor(title: string, body: string) {
+    this.title = title;
+    this.body = body;
+    Object.freeze(this);
+  }
+}
+
+/** Finds symptoms that keep coming back among the saved entries. */
+export class PatternFinder {
+  /**
+   * One notice per group of entries sharing a lower-cased grouping key: a burst
+   * (3 or more within whole hours ≤ 6) wins over a frequent symptom (4 or more within
+   * whole days ≤ 7). Notices follow the order in which each key is first met, so for a
+   * newest-first list the group with the most recent entry comes first. The input is
+   * left untouched.
+   */
+  static detect(entries: readonly SymptomEntry[]): PatternNotice[] {
+    const notices: PatternNotice[] = [];
+    if (entries.length < 2) return notices;
+
+    const groups = new Map<string, SymptomEntry[]>();
+    for (const entry of entries) {
+      const key = entryKey(entry).toLowerCase();
+      const group = groups.get(key);
+      if (group === undefined) groups.set(key, [entry]);
+      else group.push(entry);
+    }
+
+    // Ages are differences of instants, so a daylight-saving change between an entry
+    // and now neither adds nor removes an hour. An entry from the future (a clock set
+    // back) has a negative age and so sits inside both windows.
+    const nowMs = now().getTime();
+    for (const [key, group] of groups) {
+      let inHours = 0;
+      let inWeek = 0;
+      for (const entry of group) {
+        const age = nowMs - entry.createdAt.getTime();
+        if (Math.trunc(age / HOUR_MS) <= 6) inHours++;
+        if (Math.trunc(age / DAY_MS) <= 7) inWeek++;
+      }
+      if (inHours >= 3) {
+        notices.push(
+          new PatternNotice(
+            `Recurring: ${key}`,
+            `${inHours} ${key} entries in the last 6 hours. Tap to add detail and group them into one event for your doctor.`,
+          ),
+        );
+      } else if (inWeek >= 4) {
+        notices.push(
+          new PatternNotice(
+            `Showing up often: ${key}`,
+            `${inWeek} ${key} entries this week — worth raising with your doctor.`,
+          ),
+        );
+      }
+    }
+    return notices;
+  }
+}
