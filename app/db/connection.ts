@@ -31,6 +31,11 @@ export interface Connector {
   /** The private directory that holds the app's databases. */
   databasesDirectory(): Promise<string>;
   open(path: string): Promise<Connection>;
+  /**
+   * Where another tab or window can hold the database: tells `listener` when this page
+   * starts and stops waiting for it. Returns the unsubscribe function.
+   */
+  onLockWait?(listener: (waiting: boolean) => void): () => void;
 }
 
 /** A connection from its three primitives; the transaction statements derive from `run`. */

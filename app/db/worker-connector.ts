@@ -18,8 +18,6 @@ type Pending = {
   reject: (error: Error) => void;
 };
 
-export type LockState = "owner" | "waiting";
-
 /**
  * Connections served by the database worker. Creating it starts the worker at once, so
  * SQLite compiles while the first screen paints; no file is opened until asked.
@@ -28,9 +26,9 @@ export class WorkerConnector implements Connector {
   private readonly worker: Worker;
   private readonly pending = new Map<number, Pending>();
   private readonly cache = new ConnectionCache();
-  private readonly lockListeners = new Set<(state: LockState) => void>();
+  private readonly lockListeners = new Set<(waiting: boolean) => void>();
   private nextId = 1;
-  lockState: LockState = "owner";
+  private waiting = false;
 
   constructor() {
     this.worker = new Worker(new URL("./db-worker.ts", import.meta.url), {
@@ -56,10 +54,10 @@ export class WorkerConnector implements Connector {
     });
   }
 
-  /** Tells `listener` whenever another tab starts or stops holding the database. */
-  onLockState(listener: (state: LockState) => void): () => void {
+  onLockWait(listener: (waiting: boolean) => void): () => void {
     this.lockListeners.add(listener);
-    return () => this.lockListeners.delete(listener);
+    listener(this.waiting);
+    return () => void this.lockListeners.delete(listener);
   }
 
   private connection(conn: number): Connection {
@@ -104,8 +102,8 @@ export class WorkerConnector implements Connector {
 
   private receive(reply: WorkerReply): void {
     if ("event" in reply) {
-      this.lockState = reply.event === "lock-waiting" ? "waiting" : "owner";
-      for (const listener of this.lockListeners) listener(this.lockState);
+      this.waiting = reply.event === "lock-waiting";
+      for (const listener of this.lockListeners) listener(this.waiting);
       return;
     }
     const pending = this.pending.get(reply.id);

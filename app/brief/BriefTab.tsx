@@ -1,0 +1,3 @@
+export function BriefTab() {
+  return <p>Brief</p>;
+}

@@ -1,0 +1,3 @@
+export function CaptureView(_props: { onSaved: () => void }) {
+  return <p>Capture</p>;
+}

@@ -1,0 +1,3 @@
+export function BodyNotesTab(_props: { onNewEntry: () => void }) {
+  return <p>History</p>;
+}

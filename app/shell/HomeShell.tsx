@@ -1,0 +1,71 @@
+import { useReducer } from "react";
+import { BriefTab } from "../brief/BriefTab";
+import { CaptureView } from "../capture/CaptureView";
+import { BodyNotesTab } from "../notes/BodyNotesTab";
+import { TrendsTab } from "../trends/TrendsTab";
+import { AppBar } from "../ui/AppBar";
+import { Icon } from "../ui/Icon";
+import { NavBar, type NavDestination } from "../ui/NavBar";
+import styles from "./HomeShell.module.css";
+import { initialShellState, pageKey, shellReducer, TABS } from "./shell-state";
+import { useLockNotice } from "./useLockNotice";
+
+export const VERSION_LABEL = "v0.1.4";
+
+const DESTINATIONS: readonly NavDestination[] = [
+  { label: TABS[0].label, icon: "editNote", selectedIcon: "editNoteFill" },
+  {
+    label: TABS[1].label,
+    icon: "travelExplore",
+    selectedIcon: "travelExploreFill",
+  },
+  { label: TABS[2].label, icon: "showChart", selectedIcon: "showChartFill" },
+  { label: TABS[3].label, icon: "assignment", selectedIcon: "assignmentFill" },
+];
+
+/**
+ * The app's one long-lived screen. Only the selected tab's page exists; its key makes
+ * React discard the page and build a fresh one whenever the key changes.
+ */
+export function HomeShell() {
+  const [state, dispatch] = useReducer(shellReducer, initialShellState);
+  const lockedElsewhere = useLockNotice();
+  const key = pageKey(state, state._index);
+
+  const _onSaved = () => dispatch({ type: "saved" });
+  const _newEntry = () => dispatch({ type: "newEntry" });
+
+  const pages = [
+    () => <CaptureView onSaved={_onSaved} />,
+    () => <BodyNotesTab onNewEntry={_newEntry} />,
+    () => <TrendsTab />,
+    () => <BriefTab />,
+  ];
+  const page = pages[state._index] ?? pages[0];
+
+  return (
+    <div className={styles.shell}>
+      <AppBar
+        leading={<Icon name="spa" size={26} className={styles.emblem} />}
+        title={TABS[state._index]?.title ?? TABS[0].title}
+        trailing={VERSION_LABEL}
+      />
+      <main className={styles.body}>
+        {lockedElsewhere && (
+          <p className={styles.notice} role="status">
+            Pellora is open in another tab or window. Close it there to continue
+            here.
+          </p>
+        )}
+        <div key={key} className={styles.page} data-page-key={key}>
+          {page?.()}
+        </div>
+      </main>
+      <NavBar
+        destinations={DESTINATIONS}
+        selected={state._index}
+        onSelect={(index) => dispatch({ type: "destination", index })}
+      />
+    </div>
+  );
+}

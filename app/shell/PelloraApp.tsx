@@ -1,0 +1,17 @@
+import type { CSSProperties } from "react";
+import { PL } from "../theme";
+import { HomeShell } from "./HomeShell";
+
+/** The root: applies the theme and shows the home shell. */
+export function PelloraApp() {
+  const theme = PL.theme();
+  const style: CSSProperties & Record<string, string> = {
+    ...theme.cssVariables,
+    "--pl-theme-change": `${theme.themeChangeMs}ms`,
+  };
+  return (
+    <div className="pl-app" style={style} lang="en-US">
+      <HomeShell />
+    </div>
+  );
+}

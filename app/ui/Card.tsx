@@ -1,0 +1,12 @@
+import type { ComponentPropsWithoutRef } from "react";
+import styles from "./Card.module.css";
+
+/** The theme's card: white, a hairline `line` border, radius 14, no shadow. */
+export function Card({ className, ...rest }: ComponentPropsWithoutRef<"div">) {
+  return (
+    <div
+      className={className ? `${styles.card} ${className}` : styles.card}
+      {...rest}
+    />
+  );
+}

@@ -1,0 +1,21 @@
+import { fileURLToPath } from "node:url";
+import { defineConfig } from "vite";
+
+// A test- and bench-only page that drives the real store in the browser. It is built
+// apart from the app and never ships with it.
+export default defineConfig({
+  root: fileURLToPath(new URL(".", import.meta.url)),
+  base: "/__e2e/",
+  publicDir: false,
+  worker: { format: "es" },
+  optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
+  build: {
+    outDir: fileURLToPath(new URL("../../.e2e-dist", import.meta.url)),
+    emptyOutDir: true,
+    target: "es2022",
+    rollupOptions: {
+      input: fileURLToPath(new URL("./store.html", import.meta.url)),
+    },
+  },
+  logLevel: "warn",
+});

@@ -1,0 +1,31 @@
+import { chromium } from "playwright-core";
+import type { TestProject } from "vitest/node";
+import { CHROMIUM_ARGS, findChromium } from "./browser";
+import { buildAll, MOUNTS } from "./build";
+import { serveStatic } from "./static-server";
+
+declare module "vitest" {
+  export interface ProvidedContext {
+    baseURL: string;
+    wsEndpoint: string;
+    chromiumPath: string;
+  }
+}
+
+/** Builds once, serves the build on loopback and starts one shared Chromium for all files. */
+export default async function setup(project: TestProject) {
+  const chromiumPath = findChromium();
+  buildAll();
+  const { url, server } = await serveStatic(MOUNTS);
+  const browserServer = await chromium.launchServer({
+    executablePath: chromiumPath,
+    args: CHROMIUM_ARGS,
+  });
+  project.provide("baseURL", url);
+  project.provide("wsEndpoint", browserServer.wsEndpoint());
+  project.provide("chromiumPath", chromiumPath);
+  return async () => {
+    await browserServer.close();
+    await new Promise((done) => server.close(done));
+  };
+}
