@@ -10,7 +10,6 @@ export default defineConfig({
   worker: { format: "es" },
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
   build: {
-    outDir: fileURLToPath(new URL("../../.e2e-dist", import.meta.url)),
     emptyOutDir: true,
     target: "es2022",
     rollupOptions: {

@@ -1,16 +1,28 @@
 import { execFileSync } from "node:child_process";
+import { join, resolve } from "node:path";
+import type { Mounts } from "./static-server";
 
-/** Builds the app into dist/ and the store harness into .e2e-dist/, as production builds. */
-export function buildAll(): void {
-  const vite = ["node_modules/vite/bin/vite.js", "build", "--logLevel", "warn"];
-  execFileSync(process.execPath, vite, { stdio: "inherit" });
+/**
+ * Production builds of the app and of the store harness into `outRoot`, so that
+ * concurrent runs never share (or clobber) a build. Returns what to serve where.
+ */
+export function buildAll(outRoot: string): Mounts {
+  const app = resolve(join(outRoot, "app"));
+  const harness = resolve(join(outRoot, "harness"));
+  const vite = [
+    "node_modules/vite/bin/vite.js",
+    "build",
+    "--logLevel",
+    "warn",
+    "--emptyOutDir",
+  ];
+  execFileSync(process.execPath, [...vite, "--outDir", app], {
+    stdio: "inherit",
+  });
   execFileSync(
     process.execPath,
-    [...vite, "--config", "e2e/harness/vite.config.ts"],
-    {
-      stdio: "inherit",
-    },
+    [...vite, "--config", "e2e/harness/vite.config.ts", "--outDir", harness],
+    { stdio: "inherit" },
   );
+  return { "/": app, "/__e2e/": harness };
 }
-
-export const MOUNTS = { "/": "dist", "/__e2e/": ".e2e-dist" };

@@ -1,7 +1,8 @@
 import { chromium } from "playwright-core";
 import type { TestProject } from "vitest/node";
 import { CHROMIUM_ARGS, findChromium } from "./browser";
-import { buildAll, MOUNTS } from "./build";
+import { rmSync } from "node:fs";
+import { buildAll } from "./build";
 import { serveStatic } from "./static-server";
 
 declare module "vitest" {
@@ -15,8 +16,8 @@ declare module "vitest" {
 /** Builds once, serves the build on loopback and starts one shared Chromium for all files. */
 export default async function setup(project: TestProject) {
   const chromiumPath = findChromium();
-  buildAll();
-  const { url, server } = await serveStatic(MOUNTS);
+  const outRoot = `.e2e-dist/run-${process.pid}`;
+  const { url, server } = await serveStatic(buildAll(outRoot));
   const browserServer = await chromium.launchServer({
     executablePath: chromiumPath,
     args: CHROMIUM_ARGS,
@@ -27,5 +28,6 @@ export default async function setup(project: TestProject) {
   return async () => {
     await browserServer.close();
     await new Promise((done) => server.close(done));
+    rmSync(outRoot, { recursive: true, force: true });
   };
 }
