@@ -1,0 +1,24 @@
+import { PL } from "../theme";
+
+/** A filled circle in the severity colour scale's colour (absent counts as 0). */
+export function SeverityDot({
+  severity,
+  size = 12,
+}: {
+  severity: number | null;
+  size?: number;
+}) {
+  return (
+    <span
+      aria-hidden="true"
+      style={{
+        display: "inline-block",
+        flex: "none",
+        width: size,
+        height: size,
+        borderRadius: "50%",
+        background: PL.severityColor(severity),
+      }}
+    />
+  );
+}
