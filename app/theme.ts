@@ -39,8 +39,12 @@ export const PL = {
   /** The app's one light theme, seeded from `accent`. */
   theme(): Theme {
     const cssVariables: Record<string, string> = {};
-    for (const [name, value] of Object.entries(palette))
-      cssVariables[`--pl-${name}`] = value;
+    // accentSoft → --pl-accent-soft
+    for (const [name, value] of Object.entries(palette)) {
+      cssVariables[
+        `--pl-${name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`
+      ] = value;
+    }
     Object.assign(cssVariables, {
       // Shades the toolkit derives from the seed colour (navigation indicator, chips).
       "--pl-seed-container": "#CDE8E4",

@@ -1,3 +1,23 @@
-export function CaptureView(_props: { onSaved: () => void }) {
-  return <p>Capture</p>;
+import { PageColumn } from "../ui/PageColumn";
+import { useSnackbar } from "../ui/Snackbar";
+import { CaptureInput } from "./CaptureInput";
+import { CaptureRefine } from "./CaptureRefine";
+import { useCaptureView } from "./useCaptureView";
+
+/** The capture tab: log a sentence, refine it through follow-ups, save it. */
+export function CaptureView({ onSaved }: { onSaved: () => void }) {
+  const { snackbar, show } = useSnackbar(2000);
+  const view = useCaptureView(onSaved, show);
+  return (
+    <>
+      <PageColumn>
+        {view.state._stage === "input" ? (
+          <CaptureInput view={view} showMessage={show} />
+        ) : (
+          <CaptureRefine view={view} />
+        )}
+      </PageColumn>
+      {snackbar}
+    </>
+  );
 }

@@ -1,8 +1,8 @@
-import type { ComponentPropsWithoutRef } from "react";
+import type { ComponentProps } from "react";
 import styles from "./Card.module.css";
 
 /** The theme's card: white, a hairline `line` border, radius 14, no shadow. */
-export function Card({ className, ...rest }: ComponentPropsWithoutRef<"div">) {
+export function Card({ className, ...rest }: ComponentProps<"div">) {
   return (
     <div
       className={className ? `${styles.card} ${className}` : styles.card}

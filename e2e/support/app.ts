@@ -47,7 +47,9 @@ export async function phoneContext(options: { serviceWorkers?: boolean } = {}) {
 export function watch(page: Page): Page {
   page.on("console", (message) => {
     if (message.type() === "error")
-      problems.push(`console.error: ${message.text()}`);
+      problems.push(
+        `console.error: ${message.text()} (${message.location().url})`,
+      );
   });
   page.on("pageerror", (error) =>
     problems.push(`page error: ${error.message}`),

@@ -15,6 +15,7 @@ export function buildAll(outRoot: string): Mounts {
     "--logLevel",
     "warn",
     "--emptyOutDir",
+    "--bypass-lock",
   ];
   execFileSync(process.execPath, [...vite, "--outDir", app], {
     stdio: "inherit",

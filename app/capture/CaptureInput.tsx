@@ -1,0 +1,56 @@
+import { PL } from "../theme";
+import { Button } from "../ui/Button";
+import { Caption } from "../ui/Caption";
+import { Card } from "../ui/Card";
+import { IconButton } from "../ui/IconButton";
+import { TextField } from "../ui/TextField";
+import styles from "./CaptureView.module.css";
+import { RecentCard } from "./RecentCard";
+import type { CaptureView } from "./useCaptureView";
+
+export const VOICE_MESSAGE = "Voice input arrives with the AI engine.";
+
+/** The input stage: the sentence, "Log it", and the latest saved entries. */
+export function CaptureInput({
+  view,
+  showMessage,
+}: {
+  view: CaptureView;
+  showMessage: (text: string) => void;
+}) {
+  const { state, text, setText, _logIt } = view;
+  return (
+    <>
+      <h2 className={styles.heading}>How are you feeling?</h2>
+      <p className={styles.hint}>
+        Say it however it comes out — "back pain, center."
+      </p>
+      <Card className={styles.inputCard}>
+        <TextField
+          value={text}
+          onChange={setText}
+          onDone={_logIt}
+          hint="What hurts or feels off?"
+          label="What hurts or feels off?"
+        />
+        <IconButton
+          icon="mic"
+          tooltip="Voice (coming with the engine)"
+          color={PL.accent}
+          onClick={() => showMessage(VOICE_MESSAGE)}
+        />
+      </Card>
+      <Button variant="filled" wide onClick={_logIt}>
+        Log it
+      </Button>
+      {state._recent.length > 0 && (
+        <section className={styles.section} aria-label="Recent">
+          <Caption level={2}>RECENT</Caption>
+          {state._recent.map((entry, i) => (
+            <RecentCard key={entry.id ?? `recent-${i}`} entry={entry} />
+          ))}
+        </section>
+      )}
+    </>
+  );
+}

@@ -1,0 +1,89 @@
+import { useEffect, useRef } from "react";
+import { Button } from "../ui/Button";
+import { Caption } from "../ui/Caption";
+import { Card } from "../ui/Card";
+import { Chip, ChipRow } from "../ui/Chip";
+import { Icon } from "../ui/Icon";
+import { answerChipLabel } from "./capture-flow";
+import styles from "./CaptureView.module.css";
+import type { CaptureView } from "./useCaptureView";
+
+const NUMBERS = ["1", "2", "3", "4", "5", "6", "7", "8", "9", "10"];
+
+/** The refine stage: what was understood, any caution, the answers and the question. */
+export function CaptureRefine({ view }: { view: CaptureView }) {
+  const { state, _answer, _editAnswer, _more, _done, _reset } = view;
+  const entry = state._entry;
+  const question = state._current;
+  const summaryRef = useRef<HTMLDivElement>(null);
+
+  // Arriving here from "Log it" moves focus to what was understood (and closes the keyboard).
+  useEffect(() => summaryRef.current?.focus(), []);
+
+  return (
+    <>
+      <Card
+        className={styles.summaryCard}
+        ref={summaryRef}
+        tabIndex={-1}
+        aria-label="Logged entry"
+      >
+        <Caption tone="accent">LOGGED</Caption>
+        <p className={styles.summary}>{entry.summary}</p>
+        {entry.rawText !== "" && (
+          <p className={styles.quote}>"{entry.rawText}"</p>
+        )}
+      </Card>
+      {state._flag !== null && (
+        <div className={styles.caution} role="note">
+          <Icon name="info" size={22} className={styles.cautionIcon} />
+          <p>{state._flag}</p>
+        </div>
+      )}
+      {state._answers.length > 0 && (
+        <section className={styles.section}>
+          <Caption level={2}>YOUR ANSWERS · tap to change</Caption>
+          <ChipRow label="Your answers">
+            {state._answers.map((pair, i) => (
+              <Chip
+                key={`${pair.followUp.field}-${i}`}
+                tone="answer"
+                icon="edit"
+                onClick={() => _editAnswer(i)}
+              >
+                {answerChipLabel(pair)}
+              </Chip>
+            ))}
+          </ChipRow>
+        </section>
+      )}
+      {question && (
+        <section className={styles.section} aria-labelledby="capture-question">
+          <h2 id="capture-question" className={styles.prompt}>
+            {question.prompt}
+          </h2>
+          <ChipRow label={question.prompt}>
+            {(question.numeric ? NUMBERS : question.options).map((option) => (
+              <Chip key={option} tone="option" onClick={() => _answer(option)}>
+                {option}
+              </Chip>
+            ))}
+          </ChipRow>
+        </section>
+      )}
+      <div className={styles.actions}>
+        <Button variant="outlined" onClick={_more}>
+          Dive deeper
+        </Button>
+        <Button variant="filled" onClick={() => void _done()}>
+          Done — that's it
+        </Button>
+      </div>
+      <div className={styles.discard}>
+        <Button variant="text" onClick={_reset}>
+          Discard
+        </Button>
+      </div>
+    </>
+  );
+}

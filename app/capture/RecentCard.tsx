@@ -1,0 +1,21 @@
+import type { SymptomEntry } from "../models";
+import { Card } from "../ui/Card";
+import { SeverityDot } from "../ui/SeverityDot";
+import styles from "./CaptureView.module.css";
+import { _relative } from "./relative-age";
+
+/** One saved entry on the input stage: severity dot, summary, what came before, age. */
+export function RecentCard({ entry }: { entry: SymptomEntry }) {
+  return (
+    <Card className={styles.recent}>
+      <SeverityDot severity={entry.severity} size={10} />
+      <div className={styles.recentText}>
+        <p className={styles.recentSummary}>{entry.summary}</p>
+        {entry.activity !== null && (
+          <p className={styles.small}>before: {entry.activity}</p>
+        )}
+      </div>
+      <span className={styles.small}>{_relative(entry.createdAt)}</span>
+    </Card>
+  );
+}

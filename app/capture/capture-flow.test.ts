@@ -1,0 +1,175 @@
+import { describe, expect, it } from "vitest";
+import { FollowUp } from "../analyzer";
+import { SymptomEntry } from "../models";
+import {
+  answerChipLabel,
+  CaptureFlow,
+  initialCaptureState,
+  NOTHING_MORE,
+  type CaptureState,
+} from "./capture-flow";
+
+const CHEST_CAUTION =
+  "Chest pain can be serious. If it is severe, spreading, or comes with shortness of breath, consider contacting your doctor or emergency services.";
+
+function logged(text: string): { flow: CaptureFlow; state: CaptureState } {
+  const flow = new CaptureFlow();
+  return { flow, state: flow.logIt(initialCaptureState(), text) };
+}
+
+const question = (s: CaptureState) => s._current?.field ?? null;
+const chips = (s: CaptureState) => s._answers.map(answerChipLabel);
+
+describe("capture flow", () => {
+  it.each(["", "   ", "\n\t"])(
+    'ignores "Log it" with blank text %j',
+    (text) => {
+      const flow = new CaptureFlow();
+      const before = initialCaptureState();
+      expect(flow.logIt(before, text)).toBe(before);
+    },
+  );
+
+  it("keeps the trimmed sentence as a draft made at logging time", () => {
+    const { state } = logged("  Headache, 6/10  ");
+    expect(state._stage).toBe("refine");
+    expect(state._entry).toMatchObject({
+      rawText: "Headache, 6/10",
+      status: "draft",
+      id: null,
+    });
+    expect(state._entry.summary).toBe("head ache · severity 6/10");
+  });
+
+  it('asks a clear draft one question per "Dive deeper", then says nothing is left', () => {
+    const { flow, state: start } = logged("back pain, center.");
+    expect(question(start)).toBeNull();
+    let state = start;
+    const asked: string[] = [];
+    const answers = ["5", "Sharp", "Constant", "All day", "Resting"];
+    for (const answer of answers) {
+      const dive = flow.more(state);
+      expect(dive.message).toBeUndefined();
+      asked.push(question(dive.state) ?? "");
+      state = flow.answer(dive.state, answer);
+      expect(question(state)).toBeNull(); // still clear, so the area goes away
+    }
+    expect(asked).toEqual([
+      "severity",
+      "quality",
+      "pattern",
+      "duration",
+      "activity",
+    ]);
+    const last = flow.more(state);
+    expect(last.message).toBe(NOTHING_MORE);
+    expect(question(last.state)).toBeNull();
+    expect(chips(state)).toEqual([
+      "Severity: 5",
+      "Feel: Sharp",
+      "Pattern: Constant",
+      "Duration: All day",
+      "Before it: Resting",
+    ]);
+  });
+
+  it("asks a thin draft at once until it becomes clear", () => {
+    const { flow, state } = logged("my back hurts");
+    expect(state._current?.prompt).toBe("Where in the back?");
+    const answered = flow.answer(state, "Upper");
+    expect(answered._entry.region).toBe("upper");
+    expect(question(answered)).toBeNull();
+  });
+
+  it("questions a serious draft through all six fields and keeps the caution", () => {
+    const { flow, state: start } = logged("pain in my chest");
+    expect(start._flag).toBe(CHEST_CAUTION);
+    let state = start;
+    const asked: string[] = [];
+    for (const answer of [
+      "Upper",
+      "7",
+      "Sharp",
+      "Radiating",
+      "Minutes",
+      "Exercise",
+    ]) {
+      asked.push(question(state) ?? "");
+      state = flow.answer(state, answer);
+      expect(state._flag).toBe(CHEST_CAUTION);
+    }
+    expect(asked).toEqual([
+      "region",
+      "severity",
+      "quality",
+      "pattern",
+      "duration",
+      "activity",
+    ]);
+    expect(question(state)).toBeNull();
+  });
+
+  it("re-asks an edited answer and moves its chip to the end", () => {
+    const { flow, state: start } = logged("pain in my chest");
+    let state = flow.answer(flow.answer(start, "Upper"), "7");
+    expect(question(state)).toBe("quality");
+    state = flow.editAnswer(state, 0);
+    expect(state._entry.region).toBeNull();
+    expect(state._current?.prompt).toBe("Where in the chest?");
+    expect(chips(state)).toEqual(["Severity: 7"]);
+    state = flow.answer(state, "Lower");
+    expect(state._entry.region).toBe("lower");
+    expect(chips(state)).toEqual(["Severity: 7", "Region: Lower"]);
+    expect(question(state)).toBe("quality");
+  });
+
+  it("after two edits asks the second, then the first emptied field in question order", () => {
+    const { flow, state: start } = logged("pain in my chest");
+    let state = flow.answer(flow.answer(start, "Upper"), "7");
+    state = flow.editAnswer(flow.editAnswer(state, 0), 0); // region, then severity
+    expect(question(state)).toBe("severity");
+    state = flow.answer(state, "3");
+    expect(question(state)).toBe("region");
+  });
+
+  it("clears only the six answerable fields", () => {
+    const flow = new CaptureFlow();
+    const entry = new SymptomEntry({
+      region: "left",
+      notes: "kept",
+      symptom: "kept",
+    });
+    flow._clearField(entry, "region");
+    flow._clearField(entry, "notes");
+    flow._clearField(entry, "symptom");
+    expect(entry).toMatchObject({
+      region: null,
+      notes: "kept",
+      symptom: "kept",
+    });
+  });
+
+  it("discards the draft but keeps the recent entries", () => {
+    const flow = new CaptureFlow();
+    const recent = [new SymptomEntry({ rawText: "earlier" })];
+    const withRecent = flow.recentLoaded(initialCaptureState(), recent);
+    const state = flow.answer(flow.logIt(withRecent, "my back hurts"), "Upper");
+    const reset = flow.reset(state);
+    expect(reset).toMatchObject({
+      _stage: "input",
+      _current: null,
+      _flag: null,
+      _answers: [],
+    });
+    expect(reset._entry.rawText).toBe("");
+    expect(reset._recent).toBe(recent);
+  });
+
+  it("labels chips of an unknown field by the field itself", () => {
+    const followUp = new FollowUp({
+      field: "mood",
+      prompt: "How is your mood?",
+    });
+    expect(answerChipLabel({ followUp, answer: "calm" })).toBe("mood: calm");
+  });
+});

@@ -1,0 +1,90 @@
+import { useEffect, useRef, useState } from "react";
+import { HealthDb } from "../db/health-db";
+import {
+  CaptureFlow,
+  initialCaptureState,
+  type CaptureState,
+} from "./capture-flow";
+
+/**
+ * The capture view's state and handlers. The draft lives only here until "Done — that's
+ * it"; a result that arrives after the view is gone is dropped.
+ */
+export function useCaptureView(
+  onSaved: () => void,
+  showMessage: (text: string) => void,
+) {
+  const [flow] = useState(() => new CaptureFlow());
+  const [state, setState] = useState<CaptureState>(initialCaptureState);
+  const [text, setText] = useState("");
+  // Handlers read the latest state even when two taps land before a render; every
+  // change goes through `update`, which keeps it current.
+  const latest = useRef(state);
+  const mounted = useRef(false);
+  const saving = useRef(false);
+
+  const update = (next: CaptureState) => {
+    latest.current = next;
+    setState(next);
+  };
+
+  // _loadRecent, once per view.
+  const loadStarted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    if (!loadStarted.current) {
+      loadStarted.current = true;
+      void HealthDb.instance.recent().then((recent) => {
+        if (mounted.current) update(flow.recentLoaded(latest.current, recent));
+      });
+    }
+    return () => {
+      mounted.current = false;
+    };
+  }, [flow]);
+
+  const _logIt = () => update(flow.logIt(latest.current, text));
+  const _answer = (answer: string) =>
+    update(flow.answer(latest.current, answer));
+  const _editAnswer = (index: number) =>
+    update(flow.editAnswer(latest.current, index));
+  const _reset = () => {
+    setText("");
+    update(flow.reset(latest.current));
+  };
+  const _more = () => {
+    const { state: next, message } = flow.more(latest.current);
+    update(next);
+    if (message) showMessage(message);
+  };
+
+  const _done = async () => {
+    // A second press while the save runs must not store the draft twice.
+    if (saving.current) return;
+    saving.current = true;
+    const entry = latest.current._entry;
+    entry.status = "approved";
+    try {
+      await HealthDb.instance.save(entry);
+    } finally {
+      saving.current = false;
+    }
+    if (!mounted.current) return;
+    _reset();
+    onSaved();
+  };
+
+  return {
+    state,
+    text,
+    setText,
+    _logIt,
+    _answer,
+    _more,
+    _editAnswer,
+    _done,
+    _reset,
+  };
+}
+
+export type CaptureView = ReturnType<typeof useCaptureView>;

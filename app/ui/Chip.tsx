@@ -1,0 +1,42 @@
+import type { ComponentPropsWithoutRef, ReactNode } from "react";
+import styles from "./Chip.module.css";
+import { Icon } from "./Icon";
+import type { IconName } from "./icons";
+
+interface ChipProps extends Omit<ComponentPropsWithoutRef<"button">, "type"> {
+  /** `answer` chips are tinted; `option` chips sit on `wash`. */
+  tone: "option" | "answer";
+  icon?: IconName;
+}
+
+/** A tappable chip, plain or with a leading icon. */
+export function Chip({ tone, icon, className, children, ...rest }: ChipProps) {
+  const classes = [
+    styles.chip,
+    tone === "answer" ? styles.answer : "",
+    className ?? "",
+  ]
+    .filter(Boolean)
+    .join(" ");
+  return (
+    <button type="button" className={classes} {...rest}>
+      {icon && <Icon name={icon} size={18} className={styles.icon} />}
+      <span className={styles.label}>{children}</span>
+    </button>
+  );
+}
+
+/** A wrapping row of chips. */
+export function ChipRow({
+  children,
+  label,
+}: {
+  children: ReactNode;
+  label?: string;
+}) {
+  return (
+    <div className={styles.row} role="group" aria-label={label}>
+      {children}
+    </div>
+  );
+}

@@ -1,0 +1,53 @@
+import type { Locator, Page } from "playwright-core";
+
+/** The capture tab, both stages. */
+export class CapturePage {
+  constructor(readonly page: Page) {}
+
+  get field(): Locator {
+    return this.page.getByRole("textbox", { name: "What hurts or feels off?" });
+  }
+
+  button(name: string): Locator {
+    return this.page.getByRole("button", { name, exact: true });
+  }
+
+  get logged(): Locator {
+    return this.page.getByLabel("Logged entry");
+  }
+
+  get caution(): Locator {
+    return this.page.getByRole("note");
+  }
+
+  get prompt(): Locator {
+    return this.page.locator("#capture-question");
+  }
+
+  get answerChips(): Locator {
+    return this.page
+      .getByRole("group", { name: "Your answers" })
+      .getByRole("button");
+  }
+
+  get recentCards(): Locator {
+    return this.page.getByRole("region", { name: "Recent" }).locator("> div");
+  }
+
+  get snackbar(): Locator {
+    return this.page.getByRole("status").filter({ hasText: /./ });
+  }
+
+  async log(text: string): Promise<void> {
+    await this.field.fill(text);
+    await this.button("Log it").tap();
+  }
+
+  async answer(...answers: string[]): Promise<void> {
+    for (const answer of answers) await this.button(answer).tap();
+  }
+
+  async done(): Promise<void> {
+    await this.button("Done — that's it").tap();
+  }
+}
