@@ -1,0 +1,67 @@
+import { spawn, type ChildProcess } from "node:child_process";
+import { chromium, type Browser } from "playwright-core";
+import { inject } from "vitest";
+import { CHROMIUM_ARGS } from "./browser";
+
+/** A Chromium we start ourselves on a persistent profile, so a test can kill it outright. */
+export interface OwnChromium {
+  browser: Browser;
+  /** SIGKILL to the whole process group: no chance to flush or shut down. */
+  kill(): void;
+  close(): Promise<void>;
+}
+
+export async function launchOwnChromium(
+  userDataDir: string,
+): Promise<OwnChromium> {
+  const args = [
+    ...CHROMIUM_ARGS,
+    "--headless",
+    "--remote-debugging-port=0",
+    `--user-data-dir=${userDataDir}`,
+    "about:blank",
+  ];
+  if (process.getuid?.() === 0) args.push("--no-sandbox");
+  const child = spawn(inject("chromiumPath"), args, {
+    detached: true,
+    stdio: ["ignore", "ignore", "pipe"],
+  });
+  const endpoint = await devToolsEndpoint(child);
+  const browser = await chromium.connectOverCDP(endpoint);
+  const kill = () => {
+    try {
+      if (child.pid) process.kill(-child.pid, "SIGKILL");
+    } catch {
+      // already gone
+    }
+  };
+  return {
+    browser,
+    kill,
+    close: async () => {
+      await browser.close().catch(() => undefined);
+      kill();
+    },
+  };
+}
+
+function devToolsEndpoint(child: ChildProcess): Promise<string> {
+  return new Promise((resolve, reject) => {
+    let seen = "";
+    const timer = setTimeout(
+      () => reject(new Error(`Chromium did not start:\n${seen}`)),
+      20_000,
+    );
+    child.stderr?.on("data", (chunk: Buffer) => {
+      seen += chunk.toString();
+      const match = /DevTools listening on (ws:\/\/\S+)/.exec(seen);
+      if (match?.[1]) {
+        clearTimeout(timer);
+        resolve(match[1]);
+      }
+    });
+    child.on("exit", (code) =>
+      reject(new Error(`Chromium exited (${code}):\n${seen}`)),
+    );
+  });
+}
