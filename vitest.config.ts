@@ -8,7 +8,6 @@ process.env.TZ = "America/New_York";
 export default defineConfig({
   plugins: [iconPaths()],
   test: {
-    onConsoleLog: () => undefined,
     projects: [
       {
         extends: true,

@@ -17,13 +17,16 @@ export function buildAll(outRoot: string): Mounts {
     "--emptyOutDir",
     "--bypass-lock",
   ];
-  execFileSync(process.execPath, [...vite, "--outDir", app], {
-    stdio: "inherit",
-  });
+  // The test runner sets NODE_ENV=test, which would give a development build.
+  const options = {
+    stdio: "inherit" as const,
+    env: { ...process.env, NODE_ENV: "production" },
+  };
+  execFileSync(process.execPath, [...vite, "--outDir", app], options);
   execFileSync(
     process.execPath,
     [...vite, "--config", "e2e/harness/vite.config.ts", "--outDir", harness],
-    { stdio: "inherit" },
+    options,
   );
   return { "/": app, "/__e2e/": harness };
 }
