@@ -1,6 +1,6 @@
 // The trends tab recomputes every figure on each draw: this shows what one draw costs at
 // growing histories, and whether the cost grows in step with the number of entries.
-import { SymptomEntry } from "../app/models.ts";
+import type { SymptomEntry } from "../app/models.ts";
 import {
   areaCounts,
   insights,
@@ -14,40 +14,10 @@ import {
   linePath,
   toDrawing,
 } from "../app/trends/curve.ts";
+import { diary } from "./diary.ts";
 import { medianMs, ms, type Bench, type BenchRow } from "./table.ts";
 
 const SIZES = [1_000, 10_000, 100_000] as const;
-const AREAS = ["back", "head", "stomach", "leg", "arm", "chest", "neck"];
-const SYMPTOMS = ["headache", "nausea", "fatigue", "dizziness"];
-const ACTIVITIES = ["Walking", "After a meal", "At rest", "Nothing notable"];
-
-/** A fixed pseudo-random history, newest first as the store delivers it. */
-function history(size: number): SymptomEntry[] {
-  let seed = 0x2e8b85;
-  // xorshift32: the same history on every run, without a dependency.
-  const next = () => {
-    seed ^= seed << 13;
-    seed ^= seed >>> 17;
-    seed ^= seed << 5;
-    return (seed >>> 0) / 4_294_967_296;
-  };
-  const pick = (list: string[]) =>
-    list[Math.floor(next() * list.length)] ?? null;
-  const start = Date.UTC(2026, 0, 1);
-  return Array.from({ length: size }, (_, i) => {
-    const kind = next();
-    return new SymptomEntry({
-      id: size - i,
-      createdAt: new Date(start - i * 37 * 60_000),
-      status: "approved",
-      bodyArea: kind < 0.7 ? pick(AREAS) : null,
-      symptom: kind < 0.95 ? pick(SYMPTOMS) : null,
-      severity: next() < 0.7 ? 1 + Math.floor(next() * 10) : null,
-      activity: next() < 0.5 ? pick(ACTIVITIES) : null,
-    });
-  });
-}
-
 function figures(entries: SymptomEntry[]): void {
   const counts = areaCounts(entries);
   insights(entries, counts);
@@ -93,7 +63,7 @@ const bench: Bench = () => {
     rows,
     (size) => `trends figures: ${size / 1000}k entries`,
     (size) => {
-      const entries = history(size);
+      const entries = diary(size);
       return () => figures(entries);
     },
   );
@@ -109,7 +79,7 @@ const bench: Bench = () => {
   );
   const copyTimes = new Map<number, number>();
   for (const size of [10_000, 100_000]) {
-    const entries = history(size);
+    const entries = diary(size);
     copyTimes.set(
       size,
       medianMs(() => entries.map((e) => ({ time: e.createdAt.getTime() }))),
