@@ -1,3 +1,86 @@
+import type { ReactElement } from "react";
+import type { SymptomEntry } from "../models";
+import { HealthDb } from "../db/health-db";
+import { Caption } from "../ui/Caption";
+import { EmptyState } from "../ui/EmptyState";
+import { PageColumn } from "../ui/PageColumn";
+import { CentredProgress } from "../ui/Progress";
+import { useLoad } from "../ui/useLoad";
+import { AreaPie } from "./AreaPie";
+import { InsightCard } from "./InsightCard";
+import { SeverityChart } from "./SeverityChart";
+import { TimeOfDayBars } from "./TimeOfDayBars";
+import {
+  areaCounts,
+  insights,
+  pieSections,
+  severityEntries,
+  timeOfDayCounts,
+  type AreaCount,
+} from "./trend-figures";
+import styles from "./TrendsTab.module.css";
+
+/**
+ * The trends tab: what the approved entries add up to. It loads once when the shell
+ * creates it and draws every figure afresh from the loaded list; it only reads.
+ */
 export function TrendsTab() {
-  return <p>Trends</p>;
+  const entries = useLoad(() => HealthDb.instance.approved());
+  if (entries === undefined) return <CentredProgress />;
+  if (entries.length < 2) return _hint();
+
+  const counts = areaCounts(entries);
+  // Nothing on the tab takes focus, so the column itself does, to scroll by keyboard.
+  return (
+    <PageColumn tabIndex={0} role="region" aria-label="Trends">
+      {_insights(entries, counts)}
+      {_section("Where it shows up")}
+      {_areaPie(counts)}
+      {_section("Severity over time")}
+      {_severityLine(entries)}
+      {_section("Time of day")}
+      {_timeOfDay(entries)}
+    </PageColumn>
+  );
+}
+
+function _insights(
+  entries: readonly SymptomEntry[],
+  counts: readonly AreaCount[],
+): ReactElement {
+  return <InsightCard sentences={insights(entries, counts)} />;
+}
+
+function _section(title: string): ReactElement {
+  return (
+    <div className={styles.heading}>
+      <Caption level={2}>{title}</Caption>
+    </div>
+  );
+}
+
+function _areaPie(counts: readonly AreaCount[]): ReactElement {
+  return <AreaPie sections={pieSections(counts)} />;
+}
+
+function _severityLine(entries: readonly SymptomEntry[]): ReactElement {
+  const rated = severityEntries(entries);
+  if (rated.length < 2)
+    return <p className={styles.short}>Not enough severity data yet.</p>;
+  return <SeverityChart rated={rated} />;
+}
+
+function _timeOfDay(entries: readonly SymptomEntry[]): ReactElement {
+  return <TimeOfDayBars bars={timeOfDayCounts(entries).bars} />;
+}
+
+function _hint(): ReactElement {
+  return (
+    <EmptyState
+      icon="pieChart"
+      text={
+        "Charts appear once you have a few entries.\nKeep logging and your patterns will show here."
+      }
+    />
+  );
 }

@@ -1,0 +1,156 @@
+import { describe, expect, it } from "vitest";
+import { FALLBACK_INSIGHT } from "../app/trends/trend-figures";
+import type { SeedEntry } from "./harness/harness-api";
+import { HINT, TrendsPage } from "./pages/trends";
+import { phoneContext, seed } from "./support/app";
+
+const at = (day: number, hour: number, minute = 0) =>
+  new Date(2026, 2, day, hour, minute).getTime();
+
+const approved = (entry: SeedEntry): SeedEntry => ({
+  rawText: entry.symptom ?? entry.bodyArea ?? "",
+  status: "approved",
+  ...entry,
+});
+
+async function trendsWith(entries: SeedEntry[]): Promise<TrendsPage> {
+  const context = await phoneContext();
+  await seed(context, entries.map(approved));
+  return TrendsPage.open(context);
+}
+
+/** `n` rated entries a day apart, severities cycling through `severities`. */
+const rated = (n: number, severities = [3, 7, 5]): SeedEntry[] =>
+  Array.from({ length: n }, (_, i) => ({
+    createdAt: at(1 + i, 9),
+    bodyArea: "back",
+    severity: severities[i % severities.length] ?? 1,
+  }));
+
+describe("trends tab", () => {
+  it.each([0, 1])("shows only the hint with %i entries", async (n) => {
+    const trends = await trendsWith(rated(n));
+    expect(await trends.hint.textContent()).toBe(HINT);
+    expect(await trends.headings()).toEqual([]);
+    expect(await trends.insightCard.count()).toBe(0);
+    expect(await trends.pie.count()).toBe(0);
+  });
+
+  it("shows every section with two entries, the severity one as a short text when only one is rated", async () => {
+    const trends = await trendsWith([
+      { createdAt: at(3, 8), bodyArea: "back", severity: 5 },
+      { createdAt: at(4, 9), symptom: "headache" },
+    ]);
+    expect(await trends.headings()).toEqual([
+      "What stands out",
+      "Where it shows up",
+      "Severity over time",
+      "Time of day",
+    ]);
+    expect(await trends.insights()).toEqual([FALLBACK_INSIGHT]);
+    expect(await trends.legend()).toMatchObject([
+      { key: "headache", count: "1" },
+      { key: "back", count: "1" },
+    ]);
+    expect(await trends.pieLabels()).toEqual(["50%", "50%"]);
+    expect(await trends.noSeverity.isVisible()).toBe(true);
+    expect(await trends.chart.count()).toBe(0);
+    expect((await trends.bars()).map((b) => [b.bucket, b.count])).toEqual([
+      ["Morning", "2"],
+      ["Afternoon", "0"],
+      ["Evening", "0"],
+      ["Night", "0"],
+    ]);
+  });
+
+  it("lists each insight as its own row, in order", async () => {
+    const trends = await trendsWith([
+      { createdAt: at(3, 8), bodyArea: "back", activity: "Walking" },
+      { createdAt: at(4, 10), bodyArea: "back", activity: "Walking" },
+    ]);
+    expect(await trends.insights()).toEqual([
+      "Your back tends to show up in the morning.",
+      '2 of your back entries followed "Walking".',
+    ]);
+  });
+
+  it.each([
+    [20, 20],
+    [21, 0],
+  ])("draws %i rated entries with %i point circles", async (n, circles) => {
+    const trends = await trendsWith(rated(n));
+    expect(await trends.chart.getAttribute("aria-label")).toBe(
+      `Severity over time, ${n} ratings`,
+    );
+    expect(await trends.dots.count()).toBe(circles);
+  });
+
+  it("highlights the point under the finger, oldest rating leftmost, until the finger lifts", async () => {
+    // Oldest first the severities read 3, 7, 5; the store delivers them newest first.
+    const trends = await trendsWith(rated(3));
+    const { left, right, middle } = await trends.plot();
+    const centre = (left + right) / 2;
+
+    await trends.touchDown(centre + 6, middle);
+    await trends.tooltip.waitFor();
+    expect(await trends.tooltip.textContent()).toBe("7.0");
+
+    await trends.touchMove(left + 2, middle);
+    await trends.page.waitForFunction(
+      () => document.querySelector('[role="tooltip"]')?.textContent === "3.0",
+    );
+
+    // Between two points, more than 10 from either: nothing is highlighted.
+    await trends.touchMove((left + centre) / 2, middle);
+    await trends.tooltip.waitFor({ state: "detached" });
+
+    await trends.touchMove(right - 3, middle);
+    await trends.tooltip.waitFor();
+    expect(await trends.tooltip.textContent()).toBe("5.0");
+    await trends.lift();
+    await trends.tooltip.waitFor({ state: "detached" });
+  });
+
+  it("labels the pie with each key's share and colours it in order", async () => {
+    const trends = await trendsWith([
+      { createdAt: at(1, 9), bodyArea: "leg" },
+      { createdAt: at(2, 9), bodyArea: "back" },
+      { createdAt: at(3, 9), symptom: "back" },
+      { createdAt: at(4, 9), bodyArea: "head" },
+    ]);
+    expect(await trends.legend()).toEqual([
+      { key: "back", count: "2", colour: "rgb(46, 139, 133)" },
+      { key: "head", count: "1", colour: "rgb(201, 137, 47)" },
+      { key: "leg", count: "1", colour: "rgb(106, 140, 175)" },
+    ]);
+    expect(await trends.pieLabels()).toEqual(["50%", "25%", "25%"]);
+    expect(await trends.pieColours()).toEqual([
+      "#2E8B85",
+      "#C9892F",
+      "#6A8CAF",
+    ]);
+    expect(await trends.pie.getAttribute("aria-label")).toBe(
+      "Where it shows up: back 50%, head 25%, leg 25%",
+    );
+  });
+
+  it("fills each time-of-day bar to its share of the busiest bucket", async () => {
+    const trends = await trendsWith([
+      { createdAt: at(1, 6), bodyArea: "back" },
+      { createdAt: at(2, 9, 15), bodyArea: "back" },
+      { createdAt: at(3, 11, 59), bodyArea: "head" },
+      { createdAt: at(4, 23, 30), bodyArea: "head" },
+    ]);
+    const bars = await trends.bars();
+    expect(bars.map((b) => [b.bucket, b.count])).toEqual([
+      ["Morning", "3"],
+      ["Afternoon", "0"],
+      ["Evening", "0"],
+      ["Night", "1"],
+    ]);
+    const [morning, afternoon, evening, night] = bars.map((b) => b.fraction);
+    expect(morning).toBeCloseTo(1, 3);
+    expect(night).toBeCloseTo(1 / 3, 3);
+    expect([afternoon, evening]).toEqual([0, 0]);
+  });
+});
