@@ -2,6 +2,7 @@
 import { readdirSync } from "node:fs";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import { join } from "node:path";
+import { closeBenchSession } from "./browser.ts";
 import { printTable, type Bench, type BenchRow } from "./table.ts";
 
 process.env.TZ = "America/New_York";
@@ -20,4 +21,5 @@ for (const file of files) {
   };
   rows.push(...(await mod.default()));
 }
+await closeBenchSession();
 printTable(rows);

@@ -50,20 +50,33 @@ export function connectionOf(
   };
 }
 
-/** Rows arrive column by column (far cheaper to move between threads than objects). */
-export interface ColumnarRows {
+/**
+ * Rows as they cross from SQLite to the page: the column names and one JSON text, an
+ * array with one array of values per row. SQLite writes it in a single pass, which is
+ * far cheaper than handing values over one by one.
+ */
+export interface PackedRows {
   columns: string[];
-  /** Row-major: row r, column c is at r * columns.length + c. */
-  values: SqlValue[];
+  json: string;
 }
 
-export function rowsFromColumnar({ columns, values }: ColumnarRows): Row[] {
+/**
+ * Unpacks rows. Only their shape is checked here; the values are checked where they
+ * become typed records (`SymptomEntry.fromMap`).
+ */
+export function rowsFromPacked({ columns, json }: PackedRows): Row[] {
+  const cells: unknown = JSON.parse(json);
+  if (!Array.isArray(cells))
+    throw new TypeError("Packed rows are not a list of rows");
   const width = columns.length;
-  const rows: Row[] = new Array<Row>(width === 0 ? 0 : values.length / width);
-  for (let r = 0, base = 0; r < rows.length; r++, base += width) {
+  const rows: Row[] = new Array<Row>(cells.length);
+  for (let r = 0; r < cells.length; r++) {
+    const values: unknown = cells[r];
+    if (!Array.isArray(values) || values.length !== width)
+      throw new TypeError("Bad packed row");
     const row: Record<string, SqlValue> = {};
     for (let c = 0; c < width; c++)
-      row[columns[c] ?? ""] = values[base + c] ?? null;
+      row[columns[c] ?? ""] = values[c] as SqlValue;
     rows[r] = row;
   }
   return rows;

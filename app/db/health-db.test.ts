@@ -126,6 +126,24 @@ describe("HealthDb", () => {
     expect(minutes(await store.approved())).toEqual([5, 4, 3, 2, 1, 0]);
   });
 
+  it("keeps the newest-first order across many rows", async () => {
+    const store = new HealthDb(() => new MemoryConnector());
+    const connection = await store.db;
+    await connection.begin();
+    for (let i = 0; i < 500; i++) {
+      await store.save(
+        new SymptomEntry({
+          createdAt: new Date(((i * 7919) % 1000) * 60_000),
+          status: "approved",
+        }),
+      );
+    }
+    await connection.commit();
+    const times = (await store.approved()).map((e) => e.createdAt.getTime());
+    expect(times).toEqual([...times].sort((a, b) => b - a));
+    expect(times).toHaveLength(500);
+  });
+
   it("stores hostile and unusual text verbatim", async () => {
     const store = new HealthDb(() => new MemoryConnector());
     const texts = [

@@ -27,7 +27,8 @@ const CREATE_TABLE = `CREATE TABLE entries (
 // Column lists come from the fixed field names, never from data; values are always bound.
 const INSERT = `INSERT INTO entries (${ENTRY_FIELDS.join(", ")}) VALUES (${ENTRY_FIELDS.map(() => "?").join(", ")})`;
 const UPDATE = `UPDATE entries SET ${ENTRY_FIELDS.map((f) => `${f} = ?`).join(", ")} WHERE id = ?`;
-const SELECT_APPROVED =
+// Exported for the measuring tools, which time this exact query.
+export const SELECT_APPROVED =
   "SELECT * FROM entries WHERE status = ? ORDER BY createdAt DESC";
 
 /**

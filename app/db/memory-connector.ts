@@ -2,12 +2,12 @@ import sqlite3InitModule, { type Database } from "@sqlite.org/sqlite-wasm";
 import {
   ConnectionCache,
   connectionOf,
-  rowsFromColumnar,
+  rowsFromPacked,
   type Connection,
   type Connector,
   type SqlValue,
 } from "./connection";
-import { runStatement, selectColumnar } from "./sqlite-engine";
+import { runStatement, selectPacked } from "./sqlite-engine";
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 let engine: Promise<Sqlite3> | undefined;
@@ -38,7 +38,7 @@ function memoryConnection(db: Database): Connection {
       Promise.resolve().then(() => runStatement(db, sql, params)),
     select: (sql, params) =>
       Promise.resolve().then(() =>
-        rowsFromColumnar(selectColumnar(db, sql, params)),
+        rowsFromPacked(selectPacked(db, sql, params)),
       ),
     close: () => Promise.resolve().then(() => void db.close()),
   });

@@ -1,4 +1,4 @@
-import type { ColumnarRows, RunResult, SqlValue } from "./connection";
+import type { PackedRows, RunResult, SqlValue } from "./connection";
 
 // The messages between the page and the database worker. Requests carry an id and are
 // answered in the order they were sent; events carry no id.
@@ -21,7 +21,7 @@ export type WorkerRequest =
     }
   | { id: number; op: "close"; conn: number };
 
-export type WorkerResult = number | RunResult | ColumnarRows | null;
+export type WorkerResult = number | RunResult | PackedRows | null;
 
 export type WorkerReply =
   | { id: number; ok: true; result: WorkerResult }

@@ -1,5 +1,5 @@
 import type { Database } from "@sqlite.org/sqlite-wasm";
-import type { ColumnarRows, RunResult, SqlValue } from "./connection";
+import type { PackedRows, RunResult, SqlValue } from "./connection";
 
 // The statement work shared by the browser worker and the in-memory test connection,
 // so both speak to SQLite in exactly the same way.
@@ -22,29 +22,46 @@ export function runStatement(
   };
 }
 
-export function selectColumnar(
+/**
+ * Runs a query and packs its rows as one JSON text, built by SQLite itself for a SELECT:
+ * far cheaper than reading values one by one through the JavaScript bindings, and one
+ * string crosses to the page instead of thousands of values.
+ */
+export function selectPacked(
   db: Database,
   sql: string,
   params: readonly SqlValue[] | undefined,
-): ColumnarRows {
+): PackedRows {
+  const bind = params && params.length > 0 ? [...params] : undefined;
   const stmt = db.prepare(sql);
+  let columns: string[];
   try {
-    if (params && params.length > 0) stmt.bind([...params]);
-    const columns = stmt.getColumnNames();
-    const width = columns.length;
-    const values: SqlValue[] = [];
-    while (stmt.step()) {
-      for (let c = 0; c < width; c++) values.push(sqlValue(stmt.get(c)));
+    columns = stmt.getColumnNames();
+    if (!/^\s*select\b/i.test(sql) || columns.length === 0) {
+      if (bind) stmt.bind(bind);
+      const rows: Record<string, unknown>[] = [];
+      while (stmt.step()) rows.push(stmt.get({}));
+      return {
+        columns,
+        json: JSON.stringify(
+          rows.map((r) => columns.map((c) => r[c])),
+          bigintAsNumber,
+        ),
+      };
     }
-    return { columns, values };
   } finally {
     stmt.finalize();
   }
+  // The inner query keeps its ORDER BY: an aggregate over an ordered subquery is never
+  // flattened, so rows reach json_group_array in the subquery's order.
+  const list = columns.map((c) => `"${c.replace(/"/g, '""')}"`).join(", ");
+  const json = db.selectValue(
+    `SELECT json_group_array(json_array(${list})) FROM (${sql})`,
+    bind,
+  );
+  return { columns, json: typeof json === "string" ? json : "[]" };
 }
 
-function sqlValue(value: unknown): SqlValue {
-  if (value === null || typeof value === "string" || typeof value === "number")
-    return value;
-  if (typeof value === "bigint") return value;
-  throw new TypeError(`Unsupported column value of type ${typeof value}`);
+function bigintAsNumber(_key: string, value: unknown): unknown {
+  return typeof value === "bigint" ? Number(value) : value;
 }

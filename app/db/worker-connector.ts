@@ -1,8 +1,8 @@
 import {
   ConnectionCache,
   connectionOf,
-  rowsFromColumnar,
-  type ColumnarRows,
+  rowsFromPacked,
+  type PackedRows,
   type Connection,
   type Connector,
   type RunResult,
@@ -30,11 +30,14 @@ export class WorkerConnector implements Connector {
   private nextId = 1;
   private waiting = false;
 
-  constructor() {
-    this.worker = new Worker(new URL("./db-worker.ts", import.meta.url), {
-      type: "module",
-      name: "pellora-db",
-    });
+  /** `worker` defaults to the app's own database worker. */
+  constructor(worker?: Worker) {
+    this.worker =
+      worker ??
+      new Worker(new URL("./db-worker.ts", import.meta.url), {
+        type: "module",
+        name: "pellora-db",
+      });
     this.worker.onmessage = (event: MessageEvent<WorkerReply>) =>
       this.receive(event.data);
     this.worker.onerror = (event) =>
@@ -75,8 +78,8 @@ export class WorkerConnector implements Connector {
           }),
         ),
       select: async (sql, params) =>
-        rowsFromColumnar(
-          columnar(
+        rowsFromPacked(
+          packed(
             await this.request({
               op: "select",
               conn,
@@ -131,8 +134,8 @@ function runResult(result: WorkerResult): RunResult {
   throw new Error("Unexpected reply to a statement");
 }
 
-function columnar(result: WorkerResult): ColumnarRows {
-  if (result !== null && typeof result === "object" && "columns" in result)
+function packed(result: WorkerResult): PackedRows {
+  if (result !== null && typeof result === "object" && "json" in result)
     return result;
   throw new Error("Unexpected reply to a query");
 }

@@ -2,6 +2,17 @@ import type { EntryMap } from "../../app/models";
 
 export type SeedEntry = Partial<EntryMap> & { createdAt: number };
 
+export interface SqliteTiming {
+  rows: number;
+  /** Stepping through the rows only. */
+  stepMs: number;
+  /** Stepping and reading every column of every row. */
+  readMs: number;
+  /** SQLite writing every value of every row into the JSON text the worker sends. */
+  packMs: number;
+  bytes: number;
+}
+
 /** What the store harness page offers on `window.harness`. */
 export interface StoreHarness {
   /** Saves all entries in one transaction; resolves with their ids. */
@@ -10,4 +21,10 @@ export interface StoreHarness {
   approved(): Promise<EntryMap[]>;
   recent(): Promise<EntryMap[]>;
   integrityCheck(): Promise<string[]>;
+  /** Wall times in ms, as the page sees them, of `runs` rounds of approved, recent and save. */
+  timeStore(
+    runs: number,
+  ): Promise<{ approved: number[]; recent: number[]; save: number[] }>;
+  /** SQLite's own time for the approved query, measured inside the worker. */
+  timeSqlite(runs: number): Promise<SqliteTiming[]>;
 }

@@ -1,0 +1,108 @@
+// The browser side of the benchmarks: one production build, one local server and one
+// Chromium for the whole run, reused by every bench that needs them.
+import { mkdirSync } from "node:fs";
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Page,
+} from "playwright-core";
+import { buildAll } from "../e2e/support/build.ts";
+import { CHROMIUM_ARGS, findChromium } from "../e2e/support/browser.ts";
+import { serveStatic } from "../e2e/support/static-server.ts";
+import type { SeedEntry, StoreHarness } from "../e2e/harness/harness-api.ts";
+
+export const PHONE = {
+  viewport: { width: 412, height: 915 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: "en-US",
+  timezoneId: "America/New_York",
+} as const;
+
+interface Session {
+  url: string;
+  browser: Browser;
+  close(): Promise<void>;
+}
+
+let session: Promise<Session> | undefined;
+
+export function benchSession(): Promise<Session> {
+  return (session ??= (async () => {
+    const executablePath = findChromium();
+    mkdirSync(".bench", { recursive: true });
+    const mounts = buildAll(".bench/build");
+    const { url, server } = await serveStatic(mounts);
+    const browser = await chromium.launch({
+      executablePath,
+      args: CHROMIUM_ARGS,
+    });
+    return {
+      url,
+      browser,
+      close: async () => {
+        await browser.close();
+        await new Promise((done) => server.close(done));
+      },
+    };
+  })());
+}
+
+export async function closeBenchSession(): Promise<void> {
+  if (session) await (await session).close();
+}
+
+/** A fresh phone context: its own, empty private storage. */
+export async function benchContext(): Promise<BrowserContext> {
+  const { browser, url } = await benchSession();
+  return browser.newContext({
+    ...PHONE,
+    baseURL: url,
+    serviceWorkers: "block",
+  });
+}
+
+/** Opens the store harness in `context`; close the page to hand the database back. */
+export async function harnessPage(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto("/__e2e/store.html");
+  await page.waitForFunction(() => document.title === "ready");
+  return page;
+}
+
+type Method = keyof StoreHarness;
+
+/** Calls one harness operation in `page`. */
+export function call<M extends Method>(
+  page: Page,
+  method: M,
+  ...args: Parameters<StoreHarness[M]>
+): Promise<Awaited<ReturnType<StoreHarness[M]>>> {
+  return page.evaluate(
+    ([name, params]) => {
+      const { harness } = window as unknown as {
+        harness: Record<string, (...a: unknown[]) => unknown>;
+      };
+      return harness[name]?.(...params);
+    },
+    [method, args] as const,
+  ) as Promise<Awaited<ReturnType<StoreHarness[M]>>>;
+}
+
+/** Seeds `entries` through the real store in chunks (one transaction each). */
+export async function seedThrough(
+  page: Page,
+  entries: SeedEntry[],
+): Promise<void> {
+  const CHUNK = 20_000;
+  for (let i = 0; i < entries.length; i += CHUNK) {
+    await call(page, "seed", entries.slice(i, i + CHUNK));
+  }
+}
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+}
