@@ -1,13 +1,17 @@
-import { useReducer } from "react";
-import { BriefTab } from "../brief/BriefTab";
+import { Suspense, useEffect, useReducer } from "react";
 import { CaptureView } from "../capture/CaptureView";
-import { BodyNotesTab } from "../notes/BodyNotesTab";
-import { TrendsTab } from "../trends/TrendsTab";
 import { AppBar } from "../ui/AppBar";
+import { CentredProgress } from "../ui/Progress";
 import { Icon } from "../ui/Icon";
 import { NavBar, type NavDestination } from "../ui/NavBar";
 import styles from "./HomeShell.module.css";
 import { initialShellState, pageKey, shellReducer, TABS } from "./shell-state";
+import {
+  BodyNotesTab,
+  BriefTab,
+  prefetchDataTabs,
+  TrendsTab,
+} from "./lazy-tabs";
 import { useLockNotice } from "./useLockNotice";
 
 export const VERSION_LABEL = "v0.1.4";
@@ -31,6 +35,8 @@ export function HomeShell() {
   const [state, dispatch] = useReducer(shellReducer, initialShellState);
   const lockedElsewhere = useLockNotice();
   const key = pageKey(state, state._index);
+
+  useEffect(prefetchDataTabs, []);
 
   const _onSaved = () => dispatch({ type: "saved" });
   const _newEntry = () => dispatch({ type: "newEntry" });
@@ -58,7 +64,7 @@ export function HomeShell() {
           </p>
         )}
         <div key={key} className={styles.page} data-page-key={key}>
-          {page?.()}
+          <Suspense fallback={<CentredProgress />}>{page?.()}</Suspense>
         </div>
       </main>
       <NavBar

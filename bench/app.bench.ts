@@ -1,0 +1,219 @@
+// The whole app in a phone-sized browser: what it ships, how fast it starts with the CPU
+// slowed 4×, and how each data tab copes with 10,000 stored entries.
+import { readFileSync, readdirSync } from "node:fs";
+import { join } from "node:path";
+import { gzipSync } from "node:zlib";
+import type { BrowserContext, Page } from "playwright-core";
+import {
+  benchContext,
+  benchSession,
+  harnessPage,
+  median,
+  seedThrough,
+} from "./browser.ts";
+import { diaryMaps } from "./diary.ts";
+import { ms, type Bench, type BenchRow } from "./table.ts";
+
+const COLD_LOADS = 5;
+const KB = 1024;
+
+function gzipKb(file: string): number {
+  return gzipSync(readFileSync(file)).length / KB;
+}
+
+/** JS and CSS the page needs before its first paint: what index.html itself loads. */
+function sizes(appDir: string): BenchRow[] {
+  const html = readFileSync(join(appDir, "index.html"), "utf8");
+  const critical = [
+    ...html.matchAll(
+      /<(?:script[^>]*\ssrc|link[^>]*rel="(?:stylesheet|modulepreload)"[^>]*\shref)="\/([^"]+)"/g,
+    ),
+  ]
+    .map((m) => m[1] ?? "")
+    .filter((f) => /\.(js|css)$/.test(f));
+  const criticalKb = critical.reduce(
+    (sum, f) => sum + gzipKb(join(appDir, f)),
+    0,
+  );
+  const assets = readdirSync(join(appDir, "assets"));
+  const database = assets.filter((f) =>
+    /^(db-worker-.*\.js|sqlite3-.*\.wasm)$/.test(f),
+  );
+  const databaseKb = database.reduce(
+    (sum, f) => sum + gzipKb(join(appDir, "assets", f)),
+    0,
+  );
+  return [
+    {
+      name: "critical-path JS+CSS, gzip",
+      value: `${criticalKb.toFixed(1)} KB`,
+      budget: "≤ 100 KB",
+      ok: criticalKb <= 100,
+    },
+    {
+      name: "database worker + wasm, gzip (loaded in parallel)",
+      value: `${databaseKb.toFixed(0)} KB`,
+    },
+  ];
+}
+
+// Notes, in page time, when the capture heading and the recent cards are first painted.
+const MARKS_SCRIPT = `
+  window.__marks = {};
+  const seen = (name, selector) => {
+    const check = () => {
+      if (window.__marks[name] === undefined && document.querySelector(selector)) {
+        window.__marks[name] = -1;
+        requestAnimationFrame(() => setTimeout(() => { window.__marks[name] = performance.now(); }, 0));
+      }
+    };
+    new MutationObserver(check).observe(document, { childList: true, subtree: true });
+  };
+  seen('content', 'h2');
+  seen('recent', 'section[aria-label="Recent"]');
+  window.__longest = 0;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__longest = Math.max(window.__longest, e.duration);
+  }).observe({ type: 'longtask', buffered: true });
+`;
+
+async function throttled(context: BrowserContext, rate: number): Promise<Page> {
+  const page = await context.newPage();
+  await page.addInitScript(MARKS_SCRIPT);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+  await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
+  return page;
+}
+
+async function mark(page: Page, name: string): Promise<number> {
+  await page.waitForFunction((n) => {
+    const marks = (window as unknown as { __marks: Record<string, number> })
+      .__marks;
+    return (marks[n] ?? -1) > 0;
+  }, name);
+  return page.evaluate(
+    (n) =>
+      (window as unknown as { __marks: Record<string, number> }).__marks[n] ??
+      Number.NaN,
+    name,
+  );
+}
+
+async function startUp(context: BrowserContext, withEntries: boolean) {
+  const content: number[] = [];
+  const recent: number[] = [];
+  for (let i = 0; i < COLD_LOADS; i++) {
+    const page = await throttled(context, 4);
+    await page.goto("/");
+    content.push(await mark(page, "content"));
+    if (withEntries) recent.push(await mark(page, "recent"));
+    await page.close();
+  }
+  return { content: median(content), recent: median(recent) };
+}
+
+const TABS = [
+  { label: "Scan", drawn: "[data-page-key^=notes] [data-slice] button" },
+  { label: "Trends", drawn: "text=What stands out" },
+  { label: "Brief", drawn: "text=TO BRING TO YOUR DOCTOR" },
+] as const;
+
+/** Tap → drawn, and the longest main-thread task while drawing and then scrolling. */
+async function tab(context: BrowserContext, label: string, drawn: string) {
+  const page = await context.newPage();
+  await page.addInitScript(MARKS_SCRIPT);
+  await page.goto("/");
+  await mark(page, "content");
+  await page.waitForTimeout(300);
+  await page.evaluate(
+    () => ((window as unknown as { __longest: number }).__longest = 0),
+  );
+  const start = await page.evaluate(() => performance.now());
+  await page
+    .getByRole("navigation")
+    .getByRole("button", { name: label, exact: true })
+    .tap();
+  await page.locator(drawn).first().waitFor();
+  const drawnAt = await page.evaluate(
+    () =>
+      new Promise<number>((done) =>
+        requestAnimationFrame(() =>
+          setTimeout(() => done(performance.now()), 0),
+        ),
+      ),
+  );
+  const whileDrawing = await page.evaluate(
+    () => (window as unknown as { __longest: number }).__longest,
+  );
+  await page.evaluate(async () => {
+    const column = [
+      ...document.querySelectorAll<HTMLElement>("[data-page-key] *"),
+    ].find(
+      (el) =>
+        el.scrollHeight > el.clientHeight + 10 &&
+        getComputedStyle(el).overflowY !== "visible",
+    );
+    for (let i = 0; i < 60 && column; i++) {
+      column.scrollBy(0, 400);
+      await new Promise((r) => requestAnimationFrame(r));
+    }
+  });
+  const longest = await page.evaluate(
+    () => (window as unknown as { __longest: number }).__longest,
+  );
+  await page.close();
+  return { drawn: drawnAt - start, whileDrawing, longest };
+}
+
+const bench: Bench = async () => {
+  await benchSession();
+  const rows: BenchRow[] = sizes(".bench/build/app");
+
+  const empty = await benchContext();
+  const cold = await startUp(empty, false);
+  await empty.close();
+  rows.push({
+    name: "start-up, 4× slower CPU, 0 entries: first content",
+    value: ms(cold.content),
+    budget: "≤ 300 ms",
+    ok: cold.content <= 300,
+  });
+
+  const full = await benchContext();
+  const seeder = await harnessPage(full);
+  await seedThrough(seeder, diaryMaps(10_000));
+  await seeder.close();
+  const loaded = await startUp(full, true);
+  rows.push({
+    name: "start-up, 4× slower CPU, 10k entries: first content",
+    value: ms(loaded.content),
+    budget: "≤ 300 ms",
+    ok: loaded.content <= 300,
+  });
+  rows.push({
+    name: "start-up, 4× slower CPU, 10k entries: recent cards drawn",
+    value: ms(loaded.recent),
+  });
+
+  for (const { label, drawn } of TABS) {
+    const results = [];
+    for (let i = 0; i < 3; i++) results.push(await tab(full, label, drawn));
+    const tap = median(results.map((r) => r.drawn));
+    const longest = Math.max(...results.map((r) => r.longest));
+    rows.push({
+      name: `${label} tab, 10k entries: tap → drawn`,
+      value: ms(tap),
+    });
+    rows.push({
+      name: `${label} tab, 10k entries: longest task drawing + scrolling`,
+      value: longest === 0 ? "none ≥ 50 ms" : ms(longest),
+      budget: "≤ 50 ms",
+      ok: longest <= 50,
+    });
+  }
+  await full.close();
+  return rows;
+};
+
+export default bench;
