@@ -1,0 +1,80 @@
+import { useCallback, useLayoutEffect, useRef, useState } from "react";
+import { sameRange, sliceRange, type SliceRange } from "./slice-window";
+
+// Slices are kept drawn this many screen heights above and below what is on screen.
+const OVERSCAN_SCREENS = 1;
+
+/**
+ * Draws only the slices of a long list near the visible part of its scrolling parent;
+ * the rest is stood in for by empty space of their measured (or, until drawn once,
+ * estimated) height. Returns the list element's ref, the range to draw and a ref for
+ * each drawn slice element, which must carry its index as `data-slice`.
+ */
+export function useSliceWindow(
+  count: number,
+  estimate: (index: number) => number,
+) {
+  const listRef = useRef<HTMLDivElement>(null);
+  const heights = useRef<number[]>([]);
+  const estimateRef = useRef(estimate);
+  const [range, setRange] = useState<SliceRange>({
+    first: 0,
+    last: Math.min(0, count - 1),
+    before: 0,
+    after: 0,
+  });
+
+  const update = useCallback(() => {
+    const list = listRef.current;
+    const scroller = list?.parentElement;
+    if (!list || !scroller) return;
+    const top =
+      scroller.getBoundingClientRect().top - list.getBoundingClientRect().top;
+    const screen = scroller.clientHeight;
+    const next = sliceRange(
+      heights.current,
+      top - OVERSCAN_SCREENS * screen,
+      top + (1 + OVERSCAN_SCREENS) * screen,
+    );
+    setRange((previous) => (sameRange(previous, next) ? previous : next));
+  }, []);
+
+  const observer = useRef<ResizeObserver | null>(null);
+  useLayoutEffect(() => {
+    heights.current = Array.from({ length: count }, (_, i) =>
+      estimateRef.current(i),
+    );
+    const scroller = listRef.current?.parentElement;
+    observer.current = new ResizeObserver((changes) => {
+      let changed = false;
+      for (const change of changes) {
+        const index = Number(change.target.getAttribute("data-slice"));
+        const height = change.borderBoxSize[0]?.blockSize;
+        if (height === undefined || heights.current[index] === undefined)
+          continue;
+        if (heights.current[index] !== height) {
+          heights.current[index] = height;
+          changed = true;
+        }
+      }
+      if (changed) update();
+    });
+    update();
+    scroller?.addEventListener("scroll", update, { passive: true });
+    window.addEventListener("resize", update);
+    return () => {
+      scroller?.removeEventListener("scroll", update);
+      window.removeEventListener("resize", update);
+      observer.current?.disconnect();
+      observer.current = null;
+    };
+  }, [count, update]);
+
+  const measure = useCallback((slice: HTMLElement | null) => {
+    if (!slice) return undefined;
+    observer.current?.observe(slice);
+    return () => observer.current?.unobserve(slice);
+  }, []);
+
+  return { listRef, range, measure };
+}

@@ -1,0 +1,160 @@
+import type { BrowserContext, Locator, Page } from "playwright-core";
+import { watch } from "../support/app";
+import { ShellPage } from "./shell";
+
+export const EMPTY_TEXT =
+  "When something hurts or feels off, just say it. Pellora logs it and learns your patterns over time.";
+
+/** The history tab ("Scan") with its entry detail sheet. */
+export class HistoryPage {
+  readonly shell: ShellPage;
+
+  constructor(readonly page: Page) {
+    this.shell = new ShellPage(page);
+  }
+
+  /**
+   * Opens the app (with the clock frozen at `now` when given) and goes to the history
+   * tab; waits for its list or empty view unless `wait` is false.
+   */
+  static async open(
+    context: BrowserContext,
+    { now, wait = true }: { now?: Date; wait?: boolean } = {},
+  ): Promise<HistoryPage> {
+    const page = watch(await context.newPage());
+    if (now) await page.clock.setFixedTime(now);
+    await page.goto("/");
+    const history = new HistoryPage(page);
+    await history.shell.tap("Scan");
+    if (wait) await history.loaded();
+    return history;
+  }
+
+  async loaded(): Promise<void> {
+    await this.headers.first().or(this.emptyHeading).waitFor();
+  }
+
+  get root(): Locator {
+    return this.shell.currentPage;
+  }
+
+  get progress(): Locator {
+    return this.root.getByRole("progressbar");
+  }
+
+  get emptyHeading(): Locator {
+    return this.root.getByRole("heading", { name: "No entries yet" });
+  }
+
+  get emptyText(): Locator {
+    return this.root.getByText(EMPTY_TEXT, { exact: true });
+  }
+
+  get logFirstButton(): Locator {
+    return this.root.getByRole("button", { name: "Log your first entry" });
+  }
+
+  get notices(): Locator {
+    return this.root.getByRole("note");
+  }
+
+  /** The day headers, in screen order. */
+  get headers(): Locator {
+    return this.root.getByRole("heading", { level: 2 });
+  }
+
+  /** The entry cards, in screen order. */
+  get cards(): Locator {
+    return this.root.getByRole("button");
+  }
+
+  /** The card whose summary is exactly `summary`. */
+  card(summary: string): Locator {
+    return this.cards.filter({
+      has: this.page.getByText(summary, { exact: true }),
+    });
+  }
+
+  /** The list as shown: each header followed by the summaries of its cards. */
+  async outline(): Promise<string[]> {
+    return this.root.evaluate((root) =>
+      Array.from(
+        root.querySelectorAll("h2, button > span > span:first-child"),
+        (el) => (el.tagName === "H2" ? `# ${el.textContent}` : el.textContent),
+      ).filter((t): t is string => t !== null),
+    );
+  }
+
+  get sheet(): Locator {
+    return this.page.getByRole("dialog");
+  }
+
+  get sheetScroller(): Locator {
+    return this.sheet.locator("div[tabindex='-1']");
+  }
+
+  /** The sheet's texts above its rows: summary, date line and, if any, the quoted text. */
+  async sheetTexts(): Promise<string[]> {
+    return this.sheet
+      .locator("h2, h2 ~ p")
+      .evaluateAll((els) => els.map((el) => el.textContent ?? ""));
+  }
+
+  /** The sheet's rows as [label, value], values exactly as in the page. */
+  async sheetRows(): Promise<[string, string][]> {
+    return this.sheet
+      .locator("dl > div")
+      .evaluateAll((rows) =>
+        rows.map((row): [string, string] => [
+          row.querySelector("dt")?.textContent ?? "",
+          row.querySelector("dd")?.textContent ?? "",
+        ]),
+      );
+  }
+
+  async openSheet(summary: string): Promise<Locator> {
+    const card = this.card(summary);
+    await card.tap();
+    await this.sheet.waitFor();
+    await this.sheet.evaluate((sheet) =>
+      Promise.all(sheet.getAnimations().map((a) => a.finished)),
+    );
+    return card;
+  }
+
+  /** Taps the dimmed screen above the sheet. */
+  async tapBackdrop(): Promise<void> {
+    await this.page.touchscreen.tap(206, 30);
+  }
+
+  /** Drags the sheet down by `distance` px with one finger, from its handle. */
+  async dragSheet(distance: number): Promise<void> {
+    const box = await this.sheet.boundingBox();
+    if (!box) throw new Error("no sheet to drag");
+    const cdp = await this.page.context().newCDPSession(this.page);
+    const x = box.x + box.width / 2;
+    const y = box.y + 16;
+    const touch = (type: "touchStart" | "touchMove" | "touchEnd", dy: number) =>
+      cdp.send("Input.dispatchTouchEvent", {
+        type,
+        touchPoints: type === "touchEnd" ? [] : [{ x, y: y + dy }],
+      });
+    await touch("touchStart", 0);
+    for (let step = 1; step <= 10; step++) {
+      await touch("touchMove", (distance * step) / 10);
+      await this.page.waitForTimeout(16);
+    }
+    await touch("touchEnd", distance);
+    await cdp.detach();
+  }
+
+  /** Whether `locator` holds the focus. */
+  async focused(locator: Locator): Promise<boolean> {
+    return locator.evaluate((el) => el === document.activeElement);
+  }
+
+  /** The page's current history entry state (the sheet pushes one while open). */
+  async historyState(): Promise<unknown> {
+    return this.page.evaluate((): unknown => window.history.state);
+  }
+}
