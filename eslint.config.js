@@ -4,7 +4,16 @@ import reactHooks from "eslint-plugin-react-hooks";
 import globals from "globals";
 
 export default tseslint.config(
-  { ignores: ["dist", ".e2e-dist", ".bench", "node_modules", "**/*.tmp.*", "zz-*"] },
+  {
+    ignores: [
+      "dist",
+      ".e2e-dist",
+      ".bench",
+      "node_modules",
+      "**/*.tmp.*",
+      "zz-*",
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {
