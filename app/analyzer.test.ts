@@ -145,8 +145,9 @@ describe("RuleBasedAnalyzer.parse", () => {
     "supper gave me a stomach ache",
     "  Feeling dizzy ",
   ])("gives the same result twice as once for %j", (rawText) => {
-    const once = parse(rawText).toMap();
-    expect(analyzer.parse(parse(rawText)).toMap()).toEqual(once);
+    const entry = parse(rawText);
+    const once = entry.toMap();
+    expect(analyzer.parse(entry).toMap()).toEqual(once);
   });
 
   it("looks for a field again once it has been emptied", () => {
