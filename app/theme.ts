@@ -49,6 +49,9 @@ export const PL = {
       // Shades the toolkit derives from the seed colour (navigation indicator, chips).
       "--pl-seed-container": "#CDE8E4",
       "--pl-on-seed": "#FFFFFF",
+      // The primary tone of the seed, as filled buttons use it: white text on `accent`
+      // itself falls short of the 4.5:1 contrast that small text needs.
+      "--pl-seed-primary": "#006A65",
       "--pl-card-fill": "#FFFFFF",
       "--pl-card-radius": "14px",
       "--pl-font": "Roboto, system-ui, sans-serif",

@@ -2,6 +2,7 @@ import {
   chromium,
   type Browser,
   type BrowserContext,
+  type BrowserContextOptions,
   type Page,
 } from "playwright-core";
 import { afterAll, afterEach, inject } from "vitest";
@@ -31,13 +32,20 @@ export const baseURL = () => inject("baseURL");
  * A fresh phone-sized context (its own private storage). Service workers are blocked
  * unless a test is about offline use, so that pages load straight from the server.
  */
-export async function phoneContext(options: { serviceWorkers?: boolean } = {}) {
+export async function phoneContext(
+  options: { serviceWorkers?: boolean } & Pick<
+    BrowserContextOptions,
+    "viewport" | "deviceScaleFactor" | "reducedMotion"
+  > = {},
+) {
+  const { serviceWorkers, ...overrides } = options;
   const context = await (
     await browser()
   ).newContext({
     ...PHONE,
+    ...overrides,
     baseURL: baseURL(),
-    serviceWorkers: options.serviceWorkers ? "allow" : "block",
+    serviceWorkers: serviceWorkers ? "allow" : "block",
   });
   contexts.push(context);
   return context;
