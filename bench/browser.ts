@@ -8,18 +8,9 @@ import {
   type Page,
 } from "playwright-core";
 import { buildAll } from "../e2e/support/build.ts";
-import { CHROMIUM_ARGS, findChromium } from "../e2e/support/browser.ts";
+import { CHROMIUM_ARGS, findChromium, PHONE } from "../e2e/support/browser.ts";
 import { serveStatic } from "../e2e/support/static-server.ts";
 import type { SeedEntry, StoreHarness } from "../e2e/harness/harness-api.ts";
-
-export const PHONE = {
-  viewport: { width: 412, height: 915 },
-  deviceScaleFactor: 2,
-  isMobile: true,
-  hasTouch: true,
-  locale: "en-US",
-  timezoneId: "America/New_York",
-} as const;
 
 interface Session {
   url: string;

@@ -7,15 +7,7 @@ import {
 } from "playwright-core";
 import { afterAll, afterEach, inject } from "vitest";
 import type { SeedEntry, StoreHarness } from "../harness/harness-api";
-
-export const PHONE = {
-  viewport: { width: 412, height: 915 },
-  deviceScaleFactor: 2,
-  isMobile: true,
-  hasTouch: true,
-  locale: "en-US",
-  timezoneId: "America/New_York",
-} as const;
+import { PHONE } from "./browser";
 
 let shared: Promise<Browser> | undefined;
 const contexts: BrowserContext[] = [];

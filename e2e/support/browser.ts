@@ -38,3 +38,13 @@ export const CHROMIUM_ARGS = [
   "--disable-sync",
   "--enable-features=FileSystemAccessAPI",
 ];
+
+/** The phone every browser test and benchmark runs on. */
+export const PHONE = {
+  viewport: { width: 412, height: 915 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: "en-US",
+  timezoneId: "America/New_York",
+} as const;
