@@ -4,6 +4,7 @@ import { SymptomEntry } from "../models";
 import {
   answerChipLabel,
   CaptureFlow,
+  DraftSaver,
   initialCaptureState,
   NOTHING_MORE,
   type CaptureState,
@@ -171,5 +172,34 @@ describe("capture flow", () => {
       prompt: "How is your mood?",
     });
     expect(answerChipLabel({ followUp, answer: "calm" })).toBe("mood: calm");
+  });
+});
+
+describe("DraftSaver", () => {
+  it("saves a double-pressed draft once, approved", async () => {
+    const saved: SymptomEntry[] = [];
+    let finish = () => {};
+    const saver = new DraftSaver(async (entry) => {
+      saved.push(entry);
+      await new Promise<void>((resolve) => (finish = resolve));
+    });
+    const entry = new SymptomEntry({ rawText: "knee pain" });
+    const first = saver.done(entry);
+    const second = saver.done(entry);
+    finish();
+    expect(await Promise.all([first, second])).toEqual([true, false]);
+    expect(saved).toEqual([entry]);
+    expect(entry.status).toBe("approved");
+  });
+
+  it("lets the next press try again after a failed save", async () => {
+    let fail = true;
+    const saver = new DraftSaver(() =>
+      fail ? Promise.reject(new Error("disk full")) : Promise.resolve(),
+    );
+    const entry = new SymptomEntry({ rawText: "knee pain" });
+    await expect(saver.done(entry)).rejects.toThrow("disk full");
+    fail = false;
+    expect(await saver.done(entry)).toBe(true);
   });
 });

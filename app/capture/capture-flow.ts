@@ -148,3 +148,28 @@ export class CaptureFlow {
 function isClearable(key: string): key is ClearableField {
   return (CLEARABLE as readonly string[]).includes(key);
 }
+
+/**
+ * "Done — that's it": approves the draft and saves it once, however often it is pressed
+ * while the save runs. Resolves true once saved, false for a press that was ignored; a
+ * failed save rejects and leaves the next press free to try again.
+ */
+export class DraftSaver {
+  private saving = false;
+
+  constructor(
+    private readonly save: (entry: SymptomEntry) => Promise<unknown>,
+  ) {}
+
+  async done(entry: SymptomEntry): Promise<boolean> {
+    if (this.saving) return false;
+    this.saving = true;
+    entry.status = "approved";
+    try {
+      await this.save(entry);
+      return true;
+    } finally {
+      this.saving = false;
+    }
+  }
+}

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from "react";
 import { HealthDb } from "../db/health-db";
 import {
   CaptureFlow,
+  DraftSaver,
   initialCaptureState,
   type CaptureState,
 } from "./capture-flow";
@@ -21,7 +22,9 @@ export function useCaptureView(
   // change goes through `update`, which keeps it current.
   const latest = useRef(state);
   const mounted = useRef(false);
-  const saving = useRef(false);
+  const [saver] = useState(
+    () => new DraftSaver((entry) => HealthDb.instance.save(entry)),
+  );
 
   const update = (next: CaptureState) => {
     latest.current = next;
@@ -59,17 +62,8 @@ export function useCaptureView(
   };
 
   const _done = async () => {
-    // A second press while the save runs must not store the draft twice.
-    if (saving.current) return;
-    saving.current = true;
-    const entry = latest.current._entry;
-    entry.status = "approved";
-    try {
-      await HealthDb.instance.save(entry);
-    } finally {
-      saving.current = false;
-    }
-    if (!mounted.current) return;
+    const saved = await saver.done(latest.current._entry);
+    if (!saved || !mounted.current) return;
     _reset();
     onSaved();
   };
