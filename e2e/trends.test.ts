@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
+import { areaPath, dataPoints, linePath, toDrawing } from "../app/trends/curve";
 import { FALLBACK_INSIGHT } from "../app/trends/trend-figures";
 import type { SeedEntry } from "./harness/harness-api";
-import { HINT, TrendsPage } from "./pages/trends";
+import { HINT, pixelsDiffering, TrendsPage } from "./pages/trends";
 import { phoneContext, seed } from "./support/app";
 
 const at = (day: number, hour: number, minute = 0) =>
@@ -13,8 +14,11 @@ const approved = (entry: SeedEntry): SeedEntry => ({
   ...entry,
 });
 
-async function trendsWith(entries: SeedEntry[]): Promise<TrendsPage> {
-  const context = await phoneContext();
+async function trendsWith(
+  entries: SeedEntry[],
+  options: Parameters<typeof phoneContext>[0] = {},
+): Promise<TrendsPage> {
+  const context = await phoneContext(options);
   await seed(context, entries.map(approved));
   return TrendsPage.open(context);
 }
@@ -83,6 +87,43 @@ describe("trends tab", () => {
       `Severity over time, ${n} ratings`,
     );
     expect(await trends.dots.count()).toBe(circles);
+  });
+
+  it("draws a history of far more ratings than pixels as its stroked curve would look", async () => {
+    // xorshift32: severities 1 to 10 with no pattern, the same on every run.
+    let state = 0x2e8b85;
+    const severities = Array.from({ length: 700 }, () => {
+      state ^= state << 13;
+      state ^= state >>> 17;
+      state ^= state << 5;
+      return 1 + Math.floor(((state >>> 0) / 4_294_967_296) * 10);
+    });
+    const trends = await trendsWith(rated(700, severities), {
+      reducedMotion: "reduce",
+    });
+    expect(await trends.dots.count()).toBe(0);
+    const drawn = await trends.chartImage();
+
+    const points = toDrawing(
+      dataPoints(severities.map((severity) => ({ severity }))),
+      26 + 1000,
+      170,
+    );
+    const line = linePath(points);
+    await trends.showStroked(line, areaPath(points, 170, line));
+    const stroked = await trends.chartImage();
+
+    // Only edge pixels may differ, by a shade of anti-aliasing.
+    const { pixels, differing } = await pixelsDiffering(
+      trends.page,
+      drawn,
+      stroked,
+      [16, 64, 128],
+    );
+    const [slightly = 0, clearly = 0, wholly = 0] = differing;
+    expect(slightly / pixels).toBeLessThan(0.01);
+    expect(clearly / pixels).toBeLessThan(0.0005);
+    expect(wholly).toBeLessThan(20);
   });
 
   it("highlights the point under the finger, oldest rating leftmost, until the finger lifts", async () => {

@@ -14,13 +14,17 @@ import {
   TOUCH_DISTANCE,
   type Point,
 } from "./curve";
+import { DenseSeries } from "./DenseSeries";
+import { isDense } from "./outline";
 import styles from "./SeverityChart.module.css";
+import { useWidth } from "./useWidth";
 
 const HEIGHT = 170;
-// The curve is laid out once on a plot of this nominal width and stretched sideways by
-// the browser to the real one. Its control points are a fixed mix of neighbouring points,
-// so stretching the finished curve draws exactly the curve laid out at the real width,
-// and a resize never rebuilds a path of thousands of segments. Strokes do not stretch.
+// A curve of at most one point per unit of the plot's width is laid out once on a plot of
+// this nominal width and stretched sideways by the browser to the real one. Its control
+// points are a fixed mix of neighbouring points, so stretching the finished curve draws
+// exactly the curve laid out at the real width. Strokes do not stretch. The points at
+// this width also serve the touch highlight, whatever the curve's density.
 const NOMINAL_WIDTH = 1000;
 // About half the widest tooltip ("10.0"), so that one over an end point stays in the box.
 const TIP_HALF_WIDTH = 24;
@@ -29,6 +33,9 @@ const TIP_HALF_WIDTH = 24;
  * The severity line: one point per rated entry in the order given (oldest first), on a
  * fixed 0 to 10 scale, 170 high and as wide as its container. While a finger is on it,
  * the nearest point is highlighted with its value.
+ *
+ * The curve itself is drawn once the plot's width is known, in a render of its own, so
+ * that drawing a long history never lengthens the task that draws the rest of the tab.
  */
 export function SeverityChart({
   rated,
@@ -40,6 +47,14 @@ export function SeverityChart({
     () => toDrawing(data, LABEL_STRIP + NOMINAL_WIDTH, HEIGHT),
     [data],
   );
+  const [plot, width] = useWidth();
+  let series = null;
+  if (width !== undefined && width > 0)
+    series = isDense(points.length, width) ? (
+      <DenseSeries data={data} width={width} height={HEIGHT} />
+    ) : (
+      <Series points={points} />
+    );
   return (
     <div
       className={styles.chart}
@@ -47,8 +62,8 @@ export function SeverityChart({
       aria-label={`Severity over time, ${rated.length} ratings`}
     >
       <Axes />
-      <div className={styles.plot}>
-        <Series points={points} />
+      <div className={styles.plot} ref={plot}>
+        {series}
       </div>
       <Highlight points={points} data={data} />
     </div>
@@ -88,7 +103,7 @@ function Axes() {
 }
 
 // Drawn apart from the highlight, so that following a finger never re-renders a path
-// that may hold thousands of segments; beyond 20 points there are no per-point elements.
+// that may hold hundreds of segments; beyond 20 points there are no per-point elements.
 function Series({ points }: { points: readonly Point[] }) {
   const line = linePath(points);
   const area = areaPath(points, HEIGHT, line);

@@ -1,6 +1,7 @@
 // Geometry of the severity chart: where the points sit in the drawing and the SVG paths
 // of the smooth line and of the area below it. Histories are not capped, so each path is
 // built in one pass with short numbers.
+import { CLOSE, CUBIC, LINE, MOVE, PathText } from "./path-text";
 
 /** A point; in data terms x is the entry's position and y its severity. */
 export interface Point {
@@ -61,10 +62,39 @@ export function toDrawing(
 export function linePath(points: readonly Point[]): string {
   const first = points[0];
   if (first === undefined) return "";
-  const text = new PathText(points.length);
-  text.put(MOVE);
+  const text = new PathText(points.length * 6);
+  text.command(MOVE);
   text.pair(first.x, first.y);
-  let prev = first;
+  eachSegment(points, (_x0, _y0, x1, y1, x2, y2, x3, y3) => {
+    text.command(CUBIC);
+    text.pair(x1, y1);
+    text.space();
+    text.pair(x2, y2);
+    text.space();
+    text.pair(x3, y3);
+  });
+  return text.toString();
+}
+
+/**
+ * Calls `visit` with the start, the two control points and the end of each cubic segment
+ * of the smooth line through `points` (see `linePath`), in order.
+ */
+export function eachSegment(
+  points: readonly Point[],
+  visit: (
+    x0: number,
+    y0: number,
+    x1: number,
+    y1: number,
+    x2: number,
+    y2: number,
+    x3: number,
+    y3: number,
+  ) => void,
+): void {
+  let prev = points[0];
+  if (prev === undefined) return;
   let prevTx = 0;
   let prevTy = 0;
   for (let i = 1; i < points.length; i++) {
@@ -73,17 +103,20 @@ export function linePath(points: readonly Point[]): string {
     const next = points[i + 1] ?? cur;
     const tx = SMOOTHNESS * ((next.x - prev.x) / 2);
     const ty = SMOOTHNESS * ((next.y - prev.y) / 2);
-    text.put(CUBIC);
-    text.pair(prev.x + prevTx, prev.y + prevTy);
-    text.put(SPACE);
-    text.pair(cur.x - tx, cur.y - ty);
-    text.put(SPACE);
-    text.pair(cur.x, cur.y);
+    visit(
+      prev.x,
+      prev.y,
+      prev.x + prevTx,
+      prev.y + prevTy,
+      cur.x - tx,
+      cur.y - ty,
+      cur.x,
+      cur.y,
+    );
     prev = cur;
     prevTx = tx;
     prevTy = ty;
   }
-  return text.toString();
 }
 
 /**
@@ -99,12 +132,12 @@ export function areaPath(
   const first = points[0];
   const last = points[points.length - 1];
   if (first === undefined || last === undefined || points.length < 2) return "";
-  const close = new PathText(2);
-  close.put(LINE);
+  const close = new PathText(3);
+  close.command(LINE);
   close.pair(last.x, bottom);
-  close.put(LINE);
+  close.command(LINE);
   close.pair(first.x, bottom);
-  close.put(CLOSE);
+  close.command(CLOSE);
   return line + close.toString();
 }
 
@@ -135,89 +168,4 @@ export function nearestPoint(
 /** The highlight tooltip's text: the severity with one decimal, 7 reads "7.0". */
 export function highlightLabel(severity: number): string {
   return severity.toFixed(1);
-}
-
-const code = (char: string) => char.charCodeAt(0);
-const MOVE = code("M");
-const CUBIC = code("C");
-const LINE = code("L");
-const CLOSE = code("Z");
-const SPACE = code(" ");
-const COMMA = code(",");
-const MINUS = code("-");
-const DOT = code(".");
-const ZERO = code("0");
-const ascii = new TextDecoder();
-
-/**
- * Path text written as ASCII bytes and decoded once: a long path built from many small
- * strings spends most of its time making and collecting them. Numbers are rounded to two
- * decimals, finer than a device pixel; a non-finite one is written as 0 so that one bad
- * value cannot void the rest of the path.
- */
-class PathText {
-  private bytes: Uint8Array;
-  private length = 0;
-
-  constructor(points: number) {
-    // Room for one cubic segment of short numbers per point; grows when numbers are longer.
-    this.bytes = new Uint8Array(64 + points * 56);
-  }
-
-  put(char: number): void {
-    this.reserve(1);
-    this.bytes[this.length++] = char;
-  }
-
-  /** `x,y`. */
-  pair(x: number, y: number): void {
-    this.number(x);
-    this.put(COMMA);
-    this.number(y);
-  }
-
-  toString(): string {
-    return ascii.decode(this.bytes.subarray(0, this.length));
-  }
-
-  private number(value: number): void {
-    let hundredths = Math.round(value * 100);
-    if (!Number.isSafeInteger(hundredths)) {
-      // Far outside any drawing; rare enough to take the slow way.
-      for (const char of Number.isFinite(value) ? String(value) : "0")
-        this.put(code(char));
-      return;
-    }
-    this.reserve(24);
-    const bytes = this.bytes;
-    let at = this.length;
-    if (hundredths < 0) {
-      bytes[at++] = MINUS;
-      hundredths = -hundredths;
-    }
-    const frac = hundredths % 100;
-    let whole = (hundredths - frac) / 100;
-    let digits = 1;
-    for (let power = 10; power <= whole; power *= 10) digits++;
-    at += digits;
-    for (let i = at - 1; i >= at - digits; i--) {
-      bytes[i] = ZERO + (whole % 10);
-      whole = Math.floor(whole / 10);
-    }
-    if (frac !== 0) {
-      bytes[at++] = DOT;
-      bytes[at++] = ZERO + Math.floor(frac / 10);
-      if (frac % 10 !== 0) bytes[at++] = ZERO + (frac % 10);
-    }
-    this.length = at;
-  }
-
-  private reserve(more: number): void {
-    if (this.length + more <= this.bytes.length) return;
-    const grown = new Uint8Array(
-      Math.max(this.bytes.length * 2, this.length + more),
-    );
-    grown.set(this.bytes);
-    this.bytes = grown;
-  }
 }

@@ -34,11 +34,16 @@ export class TrendsPage {
     this.shell = new ShellPage(page);
   }
 
-  /** Opens the app, goes to the trends tab and waits until its entries have loaded. */
+  /**
+   * Opens the app, goes to the trends tab and waits until its entries have loaded and
+   * the severity curve, which follows the rest of the tab, is drawn.
+   */
   static async open(context: BrowserContext): Promise<TrendsPage> {
     const trends = new TrendsPage(await openApp(context));
     await trends.shell.tap("Trends");
     await trends.insightCard.or(trends.hint).waitFor();
+    if ((await trends.chart.count()) > 0)
+      await trends.curve.first().waitFor({ state: "attached" });
     return trends;
   }
 
@@ -102,6 +107,39 @@ export class TrendsPage {
 
   get chart(): Locator {
     return this.root.getByRole("img", { name: /^Severity over time/ });
+  }
+
+  /** The drawn curve: the line and the area below it. */
+  get curve(): Locator {
+    return this.chart.locator("path");
+  }
+
+  /** The chart as it looks on screen, as a PNG. */
+  async chartImage(): Promise<Buffer> {
+    return this.chart.screenshot({ animations: "disabled" });
+  }
+
+  /**
+   * Puts in place of the drawn curve the line path `line` and area path `area`, laid
+   * out on a plot 1000 wide and stroked as the chart strokes a curve of few points.
+   */
+  async showStroked(line: string, area: string): Promise<void> {
+    await this.chart.evaluate(
+      (chart, { line, area }) => {
+        const svg = chart.querySelector("svg:has(path)");
+        if (svg === null) throw new Error("no curve drawn");
+        svg.setAttribute("viewBox", "26 0 1000 170");
+        const [areaPath, linePath] = svg.querySelectorAll("path");
+        areaPath?.setAttribute("d", area);
+        linePath?.setAttribute("d", line);
+        linePath?.setAttribute(
+          "style",
+          "fill: none; stroke: var(--pl-accent); stroke-width: 3; " +
+            "vector-effect: non-scaling-stroke",
+        );
+      },
+      { line, area },
+    );
   }
 
   get noSeverity(): Locator {
@@ -172,4 +210,43 @@ export class TrendsPage {
     }
     return shown;
   }
+}
+
+/** How many pixels of two same-sized PNGs differ by more than each of `levels` (0–255). */
+export async function pixelsDiffering(
+  page: Page,
+  a: Buffer,
+  b: Buffer,
+  levels: readonly number[],
+): Promise<{ pixels: number; differing: number[] }> {
+  return page.evaluate(
+    async ([a, b, levels]) => {
+      const decode = async (base64: string) => {
+        const image = new Image();
+        image.src = `data:image/png;base64,${base64}`;
+        await image.decode();
+        const canvas = new OffscreenCanvas(image.width, image.height);
+        const context = canvas.getContext("2d");
+        if (context === null) throw new Error("no 2D canvas");
+        context.drawImage(image, 0, 0);
+        return context.getImageData(0, 0, image.width, image.height).data;
+      };
+      const [one, other] = [await decode(a), await decode(b)];
+      if (one.length !== other.length) throw new Error("sizes differ");
+      const differing = levels.map(() => 0);
+      for (let i = 0; i < one.length; i += 4) {
+        let most = 0;
+        for (let c = 0; c < 3; c++)
+          most = Math.max(
+            most,
+            Math.abs((one[i + c] ?? 0) - (other[i + c] ?? 0)),
+          );
+        levels.forEach((level, n) => {
+          if (most > level) differing[n] = (differing[n] ?? 0) + 1;
+        });
+      }
+      return { pixels: one.length / 4, differing };
+    },
+    [a.toString("base64"), b.toString("base64"), levels] as const,
+  );
 }
