@@ -1,7 +1,10 @@
 import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
+import { compileHints } from "./scripts/compile-hints.ts";
 import { iconPaths } from "./scripts/icon-paths.ts";
+import { preloadFonts } from "./scripts/preload-fonts.ts";
+import { prerenderShell } from "./scripts/prerender.ts";
 import { PL } from "./app/theme.ts";
 
 export default defineConfig({
@@ -10,6 +13,18 @@ export default defineConfig({
   plugins: [
     react(),
     iconPaths(),
+    // The faces the capture tab shows at once; the italic only appears further on.
+    preloadFonts([
+      "roboto-latin-400-normal",
+      "roboto-latin-500-normal",
+      "roboto-latin-600-normal",
+      "roboto-latin-700-normal",
+    ]),
+    compileHints(),
+    prerenderShell({
+      entry: "shell/prerender.tsx",
+      plugins: () => [react(), iconPaths()],
+    }),
     VitePWA({
       registerType: "autoUpdate",
       injectRegister: false,
@@ -51,6 +66,20 @@ export default defineConfig({
     outDir: "../dist",
     emptyOutDir: true,
     target: "es2022",
+    rolldownOptions: {
+      output: {
+        // React in a file of its own: both files stream in and compile on background
+        // threads side by side instead of one after the other.
+        codeSplitting: {
+          groups: [
+            {
+              name: "react",
+              test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/,
+            },
+          ],
+        },
+      },
+    },
   },
   preview: { host: "127.0.0.1" },
 });

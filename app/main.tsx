@@ -1,7 +1,9 @@
-import { StrictMode } from "react";
-import { createRoot } from "react-dom/client";
+import { StrictMode, useEffect, type ReactNode } from "react";
+import { flushSync } from "react-dom";
+import { createRoot, hydrateRoot } from "react-dom/client";
 import { registerDatabaseFacility } from "./db/facility";
 import { WorkerConnector } from "./db/worker-connector";
+import { keepEarlyInput } from "./shell/early-input";
 import { PelloraApp } from "./shell/PelloraApp";
 import "./theme.css";
 
@@ -17,12 +19,44 @@ function prepareDatabase(): WorkerConnector {
 
 registerDatabaseFacility(prepareDatabase);
 
+/** Runs `onDone` once the tree below has been hydrated (or rendered) and committed. */
+function AfterCommit({
+  onDone,
+  children,
+}: {
+  onDone: () => void;
+  children: ReactNode;
+}) {
+  useEffect(onDone, [onDone]);
+  return children;
+}
+
 const root = document.getElementById("root");
-if (root) {
-  createRoot(root).render(
-    <StrictMode>
-      <PelloraApp />
-    </StrictMode>,
+if (root?.hasChildNodes()) {
+  // The build wrote the first screen into index.html and it is already painted. Attach
+  // the app to it at once, while this module runs rather than in a later task, and keep
+  // anything typed into it in the meantime.
+  const early = keepEarlyInput(root);
+  flushSync(() =>
+    hydrateRoot(
+      root,
+      <StrictMode>
+        <AfterCommit onDone={early.replay}>
+          <PelloraApp />
+        </AfterCommit>
+      </StrictMode>,
+    ),
+  );
+} else if (root) {
+  // Without that markup (the development server), render while the module runs rather
+  // than in a later task, so the next frame is already the capture tab.
+  const reactRoot = createRoot(root);
+  flushSync(() =>
+    reactRoot.render(
+      <StrictMode>
+        <PelloraApp />
+      </StrictMode>,
+    ),
   );
 }
 

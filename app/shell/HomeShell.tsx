@@ -64,7 +64,13 @@ export function HomeShell() {
           </p>
         )}
         <div key={key} className={styles.page} data-page-key={key}>
-          <Suspense fallback={<CentredProgress />}>{page?.()}</Suspense>
+          {state._index === 0 ? (
+            // The capture tab never waits for code. Outside a Suspense boundary the
+            // prerendered first screen hydrates in one pass with the shell.
+            page?.()
+          ) : (
+            <Suspense fallback={<CentredProgress />}>{page?.()}</Suspense>
+          )}
         </div>
       </main>
       <NavBar

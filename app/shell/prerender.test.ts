@@ -1,0 +1,19 @@
+import { describe, expect, it } from "vitest";
+import { prerenderShell } from "./prerender";
+
+describe("prerenderShell", () => {
+  it("gives the capture tab's input stage, the same markup on every call", () => {
+    const html = prerenderShell();
+    expect(html).toContain("How are you feeling?");
+    expect(html).toContain("Log it");
+    expect(html).toContain('data-page-key="capture0"');
+    expect(html).not.toContain('aria-label="Recent"');
+    expect(prerenderShell()).toBe(html);
+  });
+
+  // Text typed before the script runs is handed back once the page is hydrated, which
+  // happens in the same pass as the shell only outside a Suspense boundary.
+  it("puts no Suspense boundary around the capture tab", () => {
+    expect(prerenderShell()).not.toMatch(/<!--\$[!?]?-->/);
+  });
+});
