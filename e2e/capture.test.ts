@@ -246,6 +246,37 @@ describe("capture tab", () => {
     ]);
   });
 
+  it("keeps text typed into the first screen before the app's code has run", async () => {
+    const context = await phoneContext();
+    const page = watch(await context.newPage());
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto("/", { waitUntil: "commit" });
+    const capture = new CapturePage(page);
+    await capture.field.waitFor();
+    await capture.field.pressSequentially("back pain, center.");
+    const hydrated = () =>
+      page.evaluate(() =>
+        Object.keys(document.getElementById("root") ?? {}).some((k) =>
+          k.startsWith("__react"),
+        ),
+      );
+    expect(await hydrated()).toBe(false);
+    release();
+    await expect.poll(hydrated).toBe(true);
+    await page.waitForFunction(
+      () => document.querySelector("[data-page-key]") !== null,
+    );
+    await page.waitForTimeout(300);
+    expect(await capture.field.inputValue()).toBe("back pain, center.");
+    await capture.button("Log it").tap();
+    expect(await capture.logged.innerText()).toContain("back pain · center");
+  });
+
   it("keeps hostile and unusual text verbatim", async () => {
     const { capture } = await capture_();
     const text = `<b>bold</b> "quoted" 'single' 🤕 '); DROP TABLE entries; --`;
