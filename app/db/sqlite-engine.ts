@@ -39,15 +39,9 @@ export function selectPacked(
     columns = stmt.getColumnNames();
     if (!/^\s*select\b/i.test(sql) || columns.length === 0) {
       if (bind) stmt.bind(bind);
-      const rows: Record<string, unknown>[] = [];
-      while (stmt.step()) rows.push(stmt.get({}));
-      return {
-        columns,
-        json: JSON.stringify(
-          rows.map((r) => columns.map((c) => r[c])),
-          bigintAsNumber,
-        ),
-      };
+      const rows: unknown[][] = [];
+      while (stmt.step()) rows.push(stmt.get([]));
+      return { columns, json: JSON.stringify(rows, bigintAsNumber) };
     }
   } finally {
     stmt.finalize();
