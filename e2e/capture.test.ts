@@ -156,10 +156,24 @@ describe("capture tab", () => {
   });
 
   it("discards a draft, keeps typed text on re-selecting Notes and forgets it elsewhere", async () => {
-    const { capture, shell } = await capture_();
+    const context = await phoneContext();
+    await seed(context, [
+      {
+        createdAt: Date.now() - 60_000,
+        symptom: "earlier",
+        status: "approved",
+      },
+    ]);
+    const page = await openApp(context);
+    const capture = new CapturePage(page);
+    const shell = new ShellPage(page);
+    await capture.recentCards.first().waitFor();
     await capture.log("knee discomfort");
     await capture.button("Discard").tap();
     expect(await capture.field.inputValue()).toBe("");
+    expect(await capture.recentCards.allInnerTexts()).toEqual([
+      expect.stringContaining("earlier"),
+    ]);
     await capture.field.fill("half typed");
     await shell.tap("Notes");
     expect(await capture.field.inputValue()).toBe("half typed");

@@ -18,7 +18,7 @@ export function CaptureInput({
   view: CaptureView;
   showMessage: (text: string) => void;
 }) {
-  const { state, text, setText, _logIt } = view;
+  const { _recent, text, setText, _logIt } = view;
   return (
     <>
       <h2 className={styles.heading}>How are you feeling?</h2>
@@ -43,10 +43,10 @@ export function CaptureInput({
       <Button variant="filled" wide onClick={_logIt}>
         Log it
       </Button>
-      {state._recent.length > 0 && (
+      {_recent.length > 0 && (
         <section className={styles.section} aria-label="Recent">
           <Caption level={2}>RECENT</Caption>
-          {state._recent.map((entry, i) => (
+          {_recent.map((entry, i) => (
             <RecentCard key={entry.id ?? `recent-${i}`} entry={entry} />
           ))}
         </section>

@@ -150,20 +150,25 @@ describe("capture flow", () => {
     });
   });
 
-  it("discards the draft but keeps the recent entries", () => {
+  it("discards the draft for a fresh empty one", () => {
     const flow = new CaptureFlow();
-    const recent = [new SymptomEntry({ rawText: "earlier" })];
-    const withRecent = flow.recentLoaded(initialCaptureState(), recent);
-    const state = flow.answer(flow.logIt(withRecent, "my back hurts"), "Upper");
-    const reset = flow.reset(state);
+    const state = flow.answer(
+      flow.logIt(initialCaptureState(), "my back hurts"),
+      "Upper",
+    );
+    const reset = flow.reset();
+    expect(reset._entry).not.toBe(state._entry);
     expect(reset).toMatchObject({
       _stage: "input",
       _current: null,
       _flag: null,
       _answers: [],
     });
-    expect(reset._entry.rawText).toBe("");
-    expect(reset._recent).toBe(recent);
+    expect(reset._entry).toMatchObject({
+      rawText: "",
+      status: "draft",
+      region: null,
+    });
   });
 
   it("labels chips of an unknown field by the field itself", () => {

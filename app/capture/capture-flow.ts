@@ -18,7 +18,6 @@ export interface CaptureState {
   readonly _current: FollowUp | null;
   readonly _flag: string | null;
   readonly _answers: readonly AnswerPair[];
-  readonly _recent: readonly SymptomEntry[];
 }
 
 /** What a transition asks the screen to show besides the new state. */
@@ -60,7 +59,6 @@ export function initialCaptureState(): CaptureState {
     _current: null,
     _flag: null,
     _answers: [],
-    _recent: [],
   };
 }
 
@@ -71,14 +69,6 @@ function questionRule(analysis: Analysis): FollowUp | null {
 
 export class CaptureFlow {
   readonly _analyzer = new RuleBasedAnalyzer();
-
-  /** The recent entries arrived. */
-  recentLoaded(
-    state: CaptureState,
-    recent: readonly SymptomEntry[],
-  ): CaptureState {
-    return { ...state, _recent: recent };
-  }
 
   /** "Log it": a new draft from the trimmed text; blank text changes nothing. */
   logIt(state: CaptureState, text: string): CaptureState {
@@ -139,9 +129,9 @@ export class CaptureFlow {
     if (isClearable(key)) entry[key] = null;
   }
 
-  /** "Discard", and the end of a save: back to an empty input. The recent list stays. */
-  reset(state: CaptureState): CaptureState {
-    return { ...initialCaptureState(), _recent: state._recent };
+  /** "Discard", and the end of a save: back to an empty input. */
+  reset(): CaptureState {
+    return initialCaptureState();
   }
 }
 

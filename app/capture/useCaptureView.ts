@@ -1,11 +1,15 @@
 import { useEffect, useRef, useState } from "react";
 import { HealthDb } from "../db/health-db";
+import type { SymptomEntry } from "../models";
+import { useLoad } from "../ui/useLoad";
 import {
   CaptureFlow,
   DraftSaver,
   initialCaptureState,
   type CaptureState,
 } from "./capture-flow";
+
+const NO_ENTRIES: readonly SymptomEntry[] = [];
 
 /**
  * The capture view's state and handlers. The draft lives only here until "Done — that's
@@ -31,20 +35,14 @@ export function useCaptureView(
     setState(next);
   };
 
-  // _loadRecent, once per view.
-  const loadStarted = useRef(false);
+  // _loadRecent: once per view; "Discard" and a save leave it as loaded.
+  const _recent = useLoad(() => HealthDb.instance.recent()) ?? NO_ENTRIES;
   useEffect(() => {
     mounted.current = true;
-    if (!loadStarted.current) {
-      loadStarted.current = true;
-      void HealthDb.instance.recent().then((recent) => {
-        if (mounted.current) update(flow.recentLoaded(latest.current, recent));
-      });
-    }
     return () => {
       mounted.current = false;
     };
-  }, [flow]);
+  }, []);
 
   const _logIt = () => update(flow.logIt(latest.current, text));
   const _answer = (answer: string) =>
@@ -53,7 +51,7 @@ export function useCaptureView(
     update(flow.editAnswer(latest.current, index));
   const _reset = () => {
     setText("");
-    update(flow.reset(latest.current));
+    update(flow.reset());
   };
   const _more = () => {
     const { state: next, message } = flow.more(latest.current);
@@ -70,6 +68,7 @@ export function useCaptureView(
 
   return {
     state,
+    _recent,
     text,
     setText,
     _logIt,
