@@ -16,13 +16,9 @@ const palette = {
   alarm: "#C0504D",
 } as const;
 
-export type PaletteName = keyof typeof palette;
-
 export interface Theme {
   /** CSS custom properties that the root element carries. */
   readonly cssVariables: Readonly<Record<string, string>>;
-  readonly fontFamily: string;
-  readonly themeChangeMs: number;
 }
 
 export const PL = {
@@ -55,7 +51,8 @@ export const PL = {
       "--pl-card-fill": "#FFFFFF",
       "--pl-card-radius": "14px",
       "--pl-font": "Roboto, system-ui, sans-serif",
+      "--pl-theme-change": "200ms",
     });
-    return { cssVariables, fontFamily: "Roboto", themeChangeMs: 200 };
+    return { cssVariables };
   },
 };

@@ -4,11 +4,7 @@ import { HomeShell } from "./HomeShell";
 
 /** The root: applies the theme and shows the home shell. */
 export function PelloraApp() {
-  const theme = PL.theme();
-  const style: CSSProperties & Record<string, string> = {
-    ...theme.cssVariables,
-    "--pl-theme-change": `${theme.themeChangeMs}ms`,
-  };
+  const style: CSSProperties = PL.theme().cssVariables;
   return (
     <div className="pl-app" style={style} lang="en-US">
       <HomeShell />
