@@ -6,6 +6,7 @@ describe("formatDate", () => {
   const evening = new Date(2026, 11, 19, 21, 30);
   it.each<[DatePattern, Date, string]>([
     ["monthDay", morning, "Mar 4"],
+    ["monthDayYear", morning, "Mar 4, 2026"],
     ["dayHeader", morning, "Wednesday, Mar 4"],
     ["time", morning, "9:05 AM"],
     ["time", evening, "9:30 PM"],

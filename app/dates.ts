@@ -5,6 +5,7 @@ import { enUS } from "date-fns/locale";
 // quoted in date-fns patterns; the middle dot is not a pattern letter.
 const patterns = {
   monthDay: "MMM d",
+  monthDayYear: "MMM d, yyyy",
   dayHeader: "EEEE, MMM d",
   time: "h:mm a",
   detail: "EEEE, MMM d · h:mm a",

@@ -1,11 +1,21 @@
 import type { ReactElement } from "react";
+import { now } from "../clock";
 import { HealthDb } from "../db/health-db";
+import {
+  emptyPeriodText,
+  entriesInPeriod,
+  periodPrintLine,
+  type Period,
+} from "../period";
+import { choosePeriod, usePeriodChoice } from "../period-choice";
 import { Caption } from "../ui/Caption";
 import { Card } from "../ui/Card";
 import { EmptyState } from "../ui/EmptyState";
 import { PageColumn } from "../ui/PageColumn";
+import { PeriodChips, PeriodNote } from "../ui/PeriodChips";
 import { CentredProgress } from "../ui/Progress";
 import { useLoad } from "../ui/useLoad";
+import type { SymptomEntry } from "../models";
 import { briefFigures, type BriefPoint } from "./brief-figures";
 import styles from "./BriefTab.module.css";
 
@@ -13,26 +23,45 @@ const DISCLAIMER =
   "Pellora organizes what you logged so you can talk it through with your doctor. It does not diagnose, and it is not a substitute for medical advice.";
 
 /**
- * The doctor brief tab: every approved entry condensed into one page to show a doctor.
- * It loads once when the shell creates it and recomputes its figures on every draw.
+ * The doctor brief tab: the approved entries of the chosen period condensed into one
+ * page to show a doctor. It loads once when the shell creates it and recomputes its
+ * figures on every draw.
  */
 export function BriefTab() {
   const entries = useLoad(() => HealthDb.instance.approved());
+  const period = usePeriodChoice();
   if (entries === undefined) return <CentredProgress />;
+  if (entries.length === 0) return _hint();
 
-  const { header, recurring, severe } = briefFigures(entries);
-  if (header === null) return _hint();
-
+  const today = now();
   return (
     <PageColumn className={styles.brief}>
+      <PeriodChips period={period} now={today} onChoose={choosePeriod} />
+      {_brief(entriesInPeriod(entries, period, today), period, today)}
+    </PageColumn>
+  );
+}
+
+function _brief(
+  entries: readonly SymptomEntry[],
+  period: Period,
+  today: Date,
+): ReactElement {
+  const { header, recurring, severe } = briefFigures(entries);
+  if (header === null)
+    return <PeriodNote text={emptyPeriodText(period, today)} />;
+  const printed = periodPrintLine(period, today);
+  return (
+    <>
       <Card className={styles.headerCard}>
         <Caption tone="accent">TO BRING TO YOUR DOCTOR</Caption>
         <p className={styles.header}>{header}</p>
+        {printed !== null && <p className={styles.printedPeriod}>{printed}</p>}
       </Card>
       {recurring.length > 0 && _points("Recurring", recurring)}
       {severe.length > 0 && _points("Most severe", severe)}
       <p className={styles.disclaimer}>{DISCLAIMER}</p>
-    </PageColumn>
+    </>
   );
 }
 

@@ -1,9 +1,18 @@
 import type { ReactElement } from "react";
 import type { SymptomEntry } from "../models";
+import { now } from "../clock";
 import { HealthDb } from "../db/health-db";
+import {
+  emptyPeriodText,
+  entriesInPeriod,
+  periodWords,
+  type Period,
+} from "../period";
+import { choosePeriod, usePeriodChoice } from "../period-choice";
 import { Caption } from "../ui/Caption";
 import { EmptyState } from "../ui/EmptyState";
 import { PageColumn } from "../ui/PageColumn";
+import { PeriodChips, PeriodNote } from "../ui/PeriodChips";
 import { CentredProgress } from "../ui/Progress";
 import { useLoad } from "../ui/useLoad";
 import { AreaPie } from "./AreaPie";
@@ -20,19 +29,48 @@ import {
 } from "./trend-figures";
 import styles from "./TrendsTab.module.css";
 
+const FEWEST = 2;
+
 /**
- * The trends tab: what the approved entries add up to. It loads once when the shell
- * creates it and draws every figure afresh from the loaded list; it only reads.
+ * The trends tab: what the approved entries of the chosen period add up to. It loads
+ * once when the shell creates it and draws every figure afresh from the loaded list;
+ * it only reads.
  */
 export function TrendsTab() {
   const entries = useLoad(() => HealthDb.instance.approved());
+  const period = usePeriodChoice();
   if (entries === undefined) return <CentredProgress />;
-  if (entries.length < 2) return _hint();
+  if (entries.length < FEWEST) return _hint();
 
-  const counts = areaCounts(entries);
-  // Nothing on the tab takes focus, so the column itself does, to scroll by keyboard.
+  const today = now();
+  const shown = entriesInPeriod(entries, period, today);
+  // Only the chips take focus, so the column itself does too, to scroll by keyboard.
   return (
     <PageColumn tabIndex={0} role="region" aria-label="Trends">
+      <PeriodChips period={period} now={today} onChoose={choosePeriod} />
+      {shown.length < FEWEST
+        ? _shortPeriod(shown.length, period, today)
+        : _figures(shown)}
+    </PageColumn>
+  );
+}
+
+function _shortPeriod(
+  count: number,
+  period: Period,
+  today: Date,
+): ReactElement {
+  const text =
+    count === 0
+      ? emptyPeriodText(period, today)
+      : `Only 1 entry ${periodWords(period, today)}. Charts need at least 2.`;
+  return <PeriodNote text={text} />;
+}
+
+function _figures(entries: readonly SymptomEntry[]): ReactElement {
+  const counts = areaCounts(entries);
+  return (
+    <>
       {_insights(entries, counts)}
       {_section("Where it shows up")}
       {_areaPie(counts)}
@@ -40,7 +78,7 @@ export function TrendsTab() {
       {_severityLine(entries)}
       {_section("Time of day")}
       {_timeOfDay(entries)}
-    </PageColumn>
+    </>
   );
 }
 

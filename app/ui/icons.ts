@@ -2,6 +2,7 @@
 import add from "@material-symbols/svg-400/outlined/add.svg?path";
 import assignment from "@material-symbols/svg-400/outlined/assignment.svg?path";
 import assignmentFill from "@material-symbols/svg-400/outlined/assignment-fill.svg?path";
+import check from "@material-symbols/svg-400/outlined/check.svg?path";
 import chevronRight from "@material-symbols/svg-400/outlined/chevron_right.svg?path";
 import edit from "@material-symbols/svg-400/outlined/edit.svg?path";
 import editNote from "@material-symbols/svg-400/outlined/edit_note.svg?path";
@@ -22,6 +23,7 @@ export const icons = {
   add,
   assignment,
   assignmentFill,
+  check,
   chevronRight,
   edit,
   editNote,
