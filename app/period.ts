@@ -9,19 +9,17 @@ import {
 } from "date-fns";
 import { formatDate } from "./dates";
 
-/** The stretches of time a period can be, besides a chosen start day. */
-export type PresetPeriod =
-  "all" | "last30Days" | "last3Months" | "last12Months";
+/** The fixed stretches of whole days that end today. */
+type Stretch = "last30Days" | "last3Months" | "last12Months";
 
 /**
  * Which entries the brief and the trends cover: everything, a fixed stretch ending
  * today, or everything since a local calendar day (`yyyy-MM-dd`), such as a last visit.
  */
-export type Period = { kind: PresetPeriod } | { kind: "since"; day: string };
+export type Period =
+  { kind: "all" } | { kind: Stretch } | { kind: "since"; day: string };
 
 export const ALL_TIME: Period = { kind: "all" };
-
-type Stretch = Exclude<PresetPeriod, "all">;
 
 const STRETCHES: Record<
   Stretch,

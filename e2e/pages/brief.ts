@@ -1,5 +1,6 @@
 import type { BrowserContext, Locator, Page } from "playwright-core";
 import { openApp } from "../support/app";
+import { PeriodChips } from "./period";
 import { ShellPage } from "./shell";
 
 export const HINT =
@@ -23,16 +24,23 @@ export class BriefPage {
     this.shell = new ShellPage(page);
   }
 
-  /** Opens the app, goes to the brief tab and waits until its entries have loaded. */
-  static async open(context: BrowserContext): Promise<BriefPage> {
-    const brief = new BriefPage(await openApp(context));
+  /**
+   * Opens the app (its clock frozen at `now` when given), goes to the brief tab and
+   * waits until its entries have loaded.
+   */
+  static async open(context: BrowserContext, now?: Date): Promise<BriefPage> {
+    const brief = new BriefPage(await openApp(context, now));
     await brief.shell.tap("Brief");
-    await brief.caption.or(brief.hint).waitFor();
+    await brief.caption.or(brief.hint).or(brief.periods.note).waitFor();
     return brief;
   }
 
   get root(): Locator {
     return this.shell.currentPage;
+  }
+
+  get periods(): PeriodChips {
+    return new PeriodChips(this.root);
   }
 
   get progress(): Locator {

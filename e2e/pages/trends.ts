@@ -5,6 +5,7 @@ import type {
   Page,
 } from "playwright-core";
 import { openApp } from "../support/app";
+import { PeriodChips } from "./period";
 import { ShellPage } from "./shell";
 
 export const HINT =
@@ -35,13 +36,13 @@ export class TrendsPage {
   }
 
   /**
-   * Opens the app, goes to the trends tab and waits until its entries have loaded and
+   * Opens the app (its clock frozen at `now` when given), goes to the trends tab and waits until its entries have loaded and
    * the severity curve, which follows the rest of the tab, is drawn.
    */
-  static async open(context: BrowserContext): Promise<TrendsPage> {
-    const trends = new TrendsPage(await openApp(context));
+  static async open(context: BrowserContext, now?: Date): Promise<TrendsPage> {
+    const trends = new TrendsPage(await openApp(context, now));
     await trends.shell.tap("Trends");
-    await trends.insightCard.or(trends.hint).waitFor();
+    await trends.insightCard.or(trends.hint).or(trends.periods.note).waitFor();
     if ((await trends.chart.count()) > 0)
       await trends.curve.first().waitFor({ state: "attached" });
     return trends;
@@ -49,6 +50,10 @@ export class TrendsPage {
 
   get root(): Locator {
     return this.shell.currentPage;
+  }
+
+  get periods(): PeriodChips {
+    return new PeriodChips(this.root);
   }
 
   get progress(): Locator {

@@ -57,9 +57,13 @@ export function watch(page: Page): Page {
   return page;
 }
 
-/** Opens the app in a new page of `context`. */
-export async function openApp(context: BrowserContext): Promise<Page> {
+/** Opens the app in a new page of `context`, with its clock frozen at `now` when given. */
+export async function openApp(
+  context: BrowserContext,
+  now?: Date,
+): Promise<Page> {
   const page = watch(await context.newPage());
+  if (now) await page.clock.setFixedTime(now);
   await page.goto("/");
   return page;
 }
