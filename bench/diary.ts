@@ -32,13 +32,19 @@ const ACTIVITIES = [
   "Just woke up",
   "Nothing notable",
 ];
-const SPAN_MS = 28 * 24 * 3_600_000;
+const DAY_MS = 24 * 3_600_000;
+const SPAN_MS = 28 * DAY_MS;
 
 /**
- * `count` approved entries spread over the four weeks before `endMs`, newest first as
- * the store delivers them: about 85% with a body area, 80% rated, half with an activity.
+ * `count` approved entries spread over the `spanDays` (four weeks unless given) before
+ * `endMs`, newest first as the store delivers them: about 85% with a body area, 80%
+ * rated, half with an activity.
  */
-export function diaryMaps(count: number, endMs = Date.now()): SeedEntry[] {
+export function diaryMaps(
+  count: number,
+  endMs = Date.now(),
+  spanDays = SPAN_MS / DAY_MS,
+): SeedEntry[] {
   let seed = 0x2e8b85;
   // xorshift32: the same diary on every run, without a dependency.
   const next = () => {
@@ -52,7 +58,7 @@ export function diaryMaps(count: number, endMs = Date.now()): SeedEntry[] {
   const maybe = (share: number, list: string[]) =>
     next() < share ? pick(list) : null;
   const times = Array.from({ length: count }, () =>
-    Math.floor(endMs - next() * SPAN_MS),
+    Math.floor(endMs - next() * spanDays * DAY_MS),
   );
   times.sort((a, b) => b - a);
   return times.map((createdAt) => {
