@@ -1,5 +1,6 @@
 import type { BrowserContext } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { DB_LOCK_NAME } from "../app/db/protocol";
 import type { SeedEntry } from "./harness/harness-api";
 import { EMPTY_TEXT, HistoryPage } from "./pages/history";
 import { phoneContext, seed } from "./support/app";
@@ -46,9 +47,9 @@ describe("history tab", () => {
     // Holding the database's lock keeps the app's store from opening.
     const holder = await context.newPage();
     await holder.goto("/manifest.webmanifest");
-    await holder.evaluate(() => {
-      void navigator.locks.request("pellora.db", () => new Promise(() => {}));
-    });
+    await holder.evaluate((name) => {
+      void navigator.locks.request(name, () => new Promise(() => {}));
+    }, DB_LOCK_NAME);
     const history = await HistoryPage.open(context, { now: NOW, wait: false });
     await history.progress.waitFor();
     await history.page.waitForTimeout(700);

@@ -1,10 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { SymptomEntry } from "../models";
 import type { Connection, Connector } from "./connection";
+import { DATABASE_FILE } from "./database-file";
 import { HealthDb } from "./health-db";
 import { MemoryConnector } from "./memory-connector";
 
-const PATH = "/mem/pellora.db";
+const PATH = `/mem/${DATABASE_FILE}`;
 
 function entry(
   minute: number,
