@@ -96,7 +96,8 @@ export class HealthDb {
   /** Inserts a new entry (setting its id) or updates a saved one; resolves once committed. */
   async save(entry: SymptomEntry): Promise<number> {
     const connection = await this.db;
-    const values: SqlValue[] = Object.values(entry.toMap());
+    const map = entry.toMap();
+    const values: SqlValue[] = ENTRY_FIELDS.map((field) => map[field]);
     if (entry.id === null) {
       const { lastInsertRowId } = await connection.run(INSERT, values);
       entry.id = lastInsertRowId;
