@@ -17,6 +17,14 @@ export class ShellPage {
       .getByText(VERSION_LABEL, { exact: true });
   }
 
+  /** Shown while another tab or window holds the database. */
+  get lockNotice(): Locator {
+    return this.page.getByText(
+      "Pellora is open in another tab or window. Close it there to continue here.",
+      { exact: true },
+    );
+  }
+
   get currentPage(): Locator {
     return this.page.locator("[data-page-key]");
   }
