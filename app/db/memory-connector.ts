@@ -43,16 +43,16 @@ export class MemoryConnector implements Connector {
 // Each call resolves on a later microtask, as a real asynchronous connection would.
 function memoryConnection(db: Database): Connection {
   let open = true;
-  const use = <T>(work: () => T): Promise<T> =>
+  const whileOpen = <T>(work: () => T): Promise<T> =>
     Promise.resolve().then(() => {
       if (!open) throw new Error("The connection is closed");
       return work();
     });
   return connectionOf({
     run: (sql: string, params?: readonly SqlValue[]) =>
-      use(() => runStatement(db, sql, params)),
+      whileOpen(() => runStatement(db, sql, params)),
     select: (sql, params) =>
-      use(() => rowsFromPacked(selectPacked(db, sql, params))),
-    close: () => use(() => void (open = false)),
+      whileOpen(() => rowsFromPacked(selectPacked(db, sql, params))),
+    close: () => whileOpen(() => void (open = false)),
   });
 }
