@@ -3,6 +3,110 @@ import tseslint from "typescript-eslint";
 import reactHooks from "eslint-plugin-react-hooks";
 import globals from "globals";
 
+// The house's import boundaries. Each names its rule in its message, so a wrong import
+// fails `npm run lint` saying which boundary it crosses.
+
+// React-free rule modules: the app's logic, each with table tests beside it. A new one
+// joins by name pattern (`*-figures.ts`, `*-flow.ts`, …) or by being listed here.
+const RULE_MODULES = [
+  "app/*.ts",
+  "app/**/*-figures.ts",
+  "app/**/*-flow.ts",
+  "app/**/*-groups.ts",
+  "app/**/*-window.ts",
+  "app/**/*-state.ts",
+  "app/**/*-rules.ts",
+  "app/capture/relative-age.ts",
+  "app/trends/curve.ts",
+  "app/trends/donut.ts",
+  "app/trends/outline.ts",
+  "app/trends/outline-grid.ts",
+  "app/trends/path-text.ts",
+];
+
+// Feature folders: one tab each, none importing another.
+const FEATURES = ["capture", "notes", "trends", "brief"];
+
+const SQLITE = {
+  regex: "^@sqlite\\.org/sqlite-wasm(/|$)",
+  message:
+    "Only app/db/ imports the SQLite package: go through HealthDb instead.",
+};
+
+const folder = (names) => `(^|/)(${names.join("|")})/`;
+
+const boundaries = [
+  {
+    files: ["app/**/*.{ts,tsx}"],
+    ignores: ["app/db/**"],
+    rules: { "no-restricted-imports": ["error", { patterns: [SQLITE] }] },
+  },
+  ...FEATURES.map((feature) => ({
+    files: [`app/${feature}/**/*.{ts,tsx}`],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            SQLITE,
+            {
+              regex: folder(FEATURES.filter((f) => f !== feature)),
+              message: `Feature folders do not import each other (app/${feature}/ imports another tab's folder): move what both need to a rule module or to ui/.`,
+            },
+          ],
+        },
+      ],
+    },
+  })),
+  {
+    files: ["app/ui/**/*.{ts,tsx}"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            SQLITE,
+            {
+              regex: folder([...FEATURES, "shell", "db"]),
+              message:
+                "ui/ holds widgets only: it imports no feature folder, no shell and no db/.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // A second instance of the same check, so that these limits add to the folder's.
+    files: RULE_MODULES,
+    rules: {
+      "@typescript-eslint/no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            {
+              regex: "^react(-dom)?(/|$)",
+              message:
+                "Rule modules are React-free: keep hooks and components in the screens that call this module.",
+            },
+            {
+              regex: folder(["db", "ui", "shell"]),
+              message:
+                "Rule modules import no db/, ui/ or shell/: the screen passes in what the rule needs.",
+            },
+            {
+              regex: "(^|/)(use)?[A-Z][^/]*$|\\.css$",
+              caseSensitive: true,
+              message:
+                "Rule modules import no screen, hook or stylesheet: the screen passes in what the rule needs.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -40,6 +144,7 @@ export default tseslint.config(
       "no-console": ["error", { allow: ["error", "warn"] }],
     },
   },
+  ...boundaries,
   {
     files: ["**/*.js", "**/*.mjs"],
     ...tseslint.configs.disableTypeChecked,

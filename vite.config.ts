@@ -5,14 +5,19 @@ import { compileHints } from "./scripts/compile-hints.ts";
 import { iconPaths } from "./scripts/icon-paths.ts";
 import { preloadFonts } from "./scripts/preload-fonts.ts";
 import { prerenderShell } from "./scripts/prerender.ts";
+import { themeColor } from "./scripts/theme-color.ts";
 import { PL } from "./app/theme.ts";
+
+// What the app's modules need to compile (JSX, `?path` icons), shared by the client
+// build and the prerender of the first screen.
+const appPlugins = () => [react(), iconPaths()];
 
 export default defineConfig({
   root: "app",
   publicDir: "../public",
   plugins: [
-    react(),
-    iconPaths(),
+    ...appPlugins(),
+    themeColor(PL.accent),
     // The faces the capture tab shows at once; the italic only appears further on.
     preloadFonts([
       "roboto-latin-400-normal",
@@ -23,7 +28,7 @@ export default defineConfig({
     compileHints(),
     prerenderShell({
       entry: "shell/prerender.tsx",
-      plugins: () => [react(), iconPaths()],
+      plugins: appPlugins,
     }),
     VitePWA({
       registerType: "autoUpdate",

@@ -62,7 +62,7 @@ describe("accessibility", () => {
     if (entries.length > 0) await seed(context, entries);
     const page = await openApp(context);
     const shell = new ShellPage(page);
-    await page.waitForTimeout(300);
+    await new CapturePage(page).recentLoaded();
     await expectClean(page, "capture input");
     for (const tab of ["Scan", "Trends", "Brief"] as TabLabel[]) {
       await shell.tap(tab);

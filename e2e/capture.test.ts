@@ -34,7 +34,7 @@ describe("capture tab", () => {
     expect(
       await capture.field.evaluate((el) => el === document.activeElement),
     ).toBe(false);
-    await page.waitForTimeout(300); // the recent load has had time to finish
+    await capture.recentLoaded();
     expect(await page.getByText("RECENT", { exact: true }).count()).toBe(0);
   });
 
@@ -285,7 +285,7 @@ describe("capture tab", () => {
     await page.waitForFunction(
       () => document.querySelector("[data-page-key]") !== null,
     );
-    await page.waitForTimeout(300);
+    await capture.recentLoaded();
     expect(await capture.field.inputValue()).toBe("back pain, center.");
     await capture.button("Log it").tap();
     expect(await capture.logged.innerText()).toContain("back pain · center");

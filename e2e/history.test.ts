@@ -1,5 +1,6 @@
 import type { BrowserContext } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { DB_LOCK_NAME } from "../app/db/protocol";
 import type { SeedEntry } from "./harness/harness-api";
 import { EMPTY_TEXT, HistoryPage } from "./pages/history";
 import { phoneContext, seed } from "./support/app";
@@ -46,12 +47,13 @@ describe("history tab", () => {
     // Holding the database's lock keeps the app's store from opening.
     const holder = await context.newPage();
     await holder.goto("/manifest.webmanifest");
-    await holder.evaluate(() => {
-      void navigator.locks.request("pellora.db", () => new Promise(() => {}));
-    });
+    await holder.evaluate((name) => {
+      void navigator.locks.request(name, () => new Promise(() => {}));
+    }, DB_LOCK_NAME);
     const history = await HistoryPage.open(context, { now: NOW, wait: false });
     await history.progress.waitFor();
-    await history.page.waitForTimeout(700);
+    // The app's own word that its store is waiting for the lock, not a guessed time.
+    await history.shell.lockNotice.waitFor();
     expect(await history.progress.isVisible()).toBe(true);
     expect(await history.cards.count()).toBe(0);
 
@@ -202,13 +204,16 @@ describe("history tab", () => {
   it("stays open after a short drag or a tap inside it", async () => {
     const { history } = await historyWith([FULL]);
     await history.openSheet(FULL_SUMMARY);
+    const transform = () =>
+      history.sheet.evaluate((s) => getComputedStyle(s).transform);
     await history.dragSheet(30);
-    await history.sheet.getByText("Body area").tap();
-    await history.page.waitForTimeout(300);
+    await history.settled();
     expect(await history.sheet.isVisible()).toBe(true);
-    expect(
-      await history.sheet.evaluate((s) => getComputedStyle(s).transform),
-    ).toBe("none");
+    expect(await transform()).toBe("none");
+    await history.sheet.getByText("Body area").tap();
+    await history.settled();
+    expect(await history.sheet.isVisible()).toBe(true);
+    expect(await transform()).toBe("none");
   });
 
   it("scrolls long content inside the sheet, which keeps to 90% of the screen", async () => {

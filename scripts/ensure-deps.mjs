@@ -1,7 +1,10 @@
-// Installs dependencies when node_modules is missing or older than the lock file,
-// so that `npm start`, `npm test` and `npm run bench` work on a fresh clone.
-import { execSync } from "node:child_process";
+// Brings what `npm start`, `npm test` and `npm run bench` need on a fresh clone: the
+// dependencies when node_modules is missing or older than the lock file, and, with
+// `--browser`, a Chrome or Chromium for the browser tests (installed through apt-get
+// when this machine can, otherwise one line saying what to run).
+import { execFileSync, execSync } from "node:child_process";
 import { existsSync, statSync } from "node:fs";
+import { browserPlanHere, findBrowser } from "./find-browser.mjs";
 
 const marker = "node_modules/.package-lock.json";
 const stale =
@@ -11,4 +14,38 @@ const stale =
 if (stale) {
   console.log("Installing dependencies (npm ci)…");
   execSync("npm ci --no-audit --no-fund", { stdio: "inherit" });
+}
+
+if (process.argv.includes("--browser")) ensureBrowser();
+
+function ensureBrowser() {
+  if (found()) return;
+  const plan = browserPlanHere();
+  if (!plan.install) fail(plan.advice);
+  console.log(
+    "No Chrome or Chromium found: installing Debian's chromium (apt-get)…",
+  );
+  try {
+    for (const [command, ...args] of plan.install)
+      execFileSync(command, args, {
+        stdio: ["ignore", "ignore", "inherit"],
+        env: { ...process.env, DEBIAN_FRONTEND: "noninteractive" },
+      });
+  } catch {
+    fail("Installing chromium with apt-get failed (see above).");
+  }
+  if (!found()) fail("apt-get installed chromium, but it is not on PATH.");
+}
+
+function found() {
+  try {
+    return findBrowser() !== undefined;
+  } catch (error) {
+    fail(error instanceof Error ? error.message : String(error));
+  }
+}
+
+function fail(message) {
+  console.error(message);
+  process.exit(1);
 }

@@ -10,7 +10,8 @@ export function CaptureView({ onSaved }: { onSaved: () => void }) {
   const view = useCaptureView(onSaved, show);
   return (
     <>
-      <PageColumn>
+      {/* Busy until the recent entries are in: the column may still grow. */}
+      <PageColumn aria-busy={view._recentLoading}>
         {view.state._stage === "input" ? (
           <CaptureInput view={view} showMessage={show} />
         ) : (

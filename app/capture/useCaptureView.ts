@@ -36,7 +36,8 @@ export function useCaptureView(
   };
 
   // _loadRecent: once per view; "Discard" and a save leave it as loaded.
-  const _recent = useLoad(() => HealthDb.instance.recent()) ?? NO_ENTRIES;
+  const recent = useLoad(() => HealthDb.instance.recent());
+  const _recent = recent ?? NO_ENTRIES;
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -69,6 +70,7 @@ export function useCaptureView(
   return {
     state,
     _recent,
+    _recentLoading: recent === undefined,
     text,
     setText,
     _logIt,

@@ -1,10 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { SymptomEntry } from "../models";
 import type { Connection, Connector } from "./connection";
+import { DATABASE_FILE } from "./database-file";
 import { HealthDb } from "./health-db";
 import { MemoryConnector } from "./memory-connector";
 
-const PATH = "/mem/pellora.db";
+const PATH = `/mem/${DATABASE_FILE}`;
 
 function entry(
   minute: number,
@@ -190,12 +191,14 @@ describe("HealthDb", () => {
   it("rolls back and closes when the create step fails, then succeeds on the next call", async () => {
     const real = new MemoryConnector();
     let sabotage = true;
+    let failed: Connection | undefined;
     const connector: Connector = {
       databasesDirectory: () => real.databasesDirectory(),
       open: async (path) => {
         const connection = await real.open(path);
         if (!sabotage) return connection;
         sabotage = false;
+        failed = connection;
         return {
           ...connection,
           run: (sql, params) =>
@@ -207,7 +210,14 @@ describe("HealthDb", () => {
     };
     const store = new HealthDb(() => connector);
     await expect(store.save(entry(0))).rejects.toThrow("disk full");
+    // The file is as it was, with no transaction left open on it; the failed
+    // connection is closed, so the next open is a fresh one.
+    const after = await real.open(PATH);
+    expect(await version(after)).toBe(0);
+    await after.begin();
+    await after.rollback();
     expect(await store.save(entry(1))).toBe(1);
+    expect(await store.db).not.toBe(failed);
   });
 
   it("fails the whole read when one row cannot be read as an entry", async () => {

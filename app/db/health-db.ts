@@ -1,9 +1,9 @@
 import { ENTRY_FIELDS, SymptomEntry } from "../models";
 import type { Connection, Connector, SqlValue } from "./connection";
+import { DATABASE_FILE } from "./database-file";
 import { databaseFacility } from "./facility";
 import { askForPersistentStorageOnce } from "./persistence";
 
-const FILE_NAME = "pellora.db";
 const SCHEMA_VERSION = 2;
 
 const CREATE_TABLE = `CREATE TABLE entries (
@@ -70,7 +70,7 @@ export class HealthDb {
   /** Opens the file and brings its table to the current schema in one exclusive transaction. */
   async _open(): Promise<Connection> {
     const connector = this.connector();
-    const path = joinPath(await connector.databasesDirectory(), FILE_NAME);
+    const path = joinPath(await connector.databasesDirectory(), DATABASE_FILE);
     let connection: Connection | null = null;
     let inTransaction = false;
     try {
@@ -96,7 +96,8 @@ export class HealthDb {
   /** Inserts a new entry (setting its id) or updates a saved one; resolves once committed. */
   async save(entry: SymptomEntry): Promise<number> {
     const connection = await this.db;
-    const values: SqlValue[] = Object.values(entry.toMap());
+    const map = entry.toMap();
+    const values: SqlValue[] = ENTRY_FIELDS.map((field) => map[field]);
     if (entry.id === null) {
       const { lastInsertRowId } = await connection.run(INSERT, values);
       entry.id = lastInsertRowId;

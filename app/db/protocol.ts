@@ -1,4 +1,5 @@
 import type { PackedRows, RunResult, SqlValue } from "./connection";
+import { DATABASE_FILE } from "./database-file";
 
 // The messages between the page and the database worker. Requests carry an id and are
 // answered in the order they were sent; events carry no id.
@@ -28,5 +29,8 @@ export type WorkerReply =
   | { id: number; ok: false; error: { name: string; message: string } }
   | { event: "lock-waiting" | "lock-acquired" };
 
-/** The name of the Web Lock that makes one worker per origin the database's owner. */
-export const DB_LOCK_NAME = "pellora.db";
+/**
+ * The name of the Web Lock that makes one worker per origin the database's owner: the
+ * file's own name.
+ */
+export const DB_LOCK_NAME = DATABASE_FILE;

@@ -8,7 +8,8 @@ const OVERSCAN_SCREENS = 1;
  * Draws only the slices of a long list near the visible part of its scrolling parent;
  * the rest is stood in for by empty space of their measured (or, until drawn once,
  * estimated) height. Returns the list element's ref, the range to draw and a ref for
- * each drawn slice element, which must carry its index as `data-slice`.
+ * each drawn slice element, which must carry its index as `data-slice`. A new
+ * `estimate` means new content: every height is estimated afresh, so keep it stable.
  */
 export function useSliceWindow(
   count: number,
@@ -16,7 +17,6 @@ export function useSliceWindow(
 ) {
   const listRef = useRef<HTMLDivElement>(null);
   const heights = useRef<number[]>([]);
-  const estimateRef = useRef(estimate);
   const [range, setRange] = useState<SliceRange>({
     first: 0,
     last: Math.min(0, count - 1),
@@ -39,13 +39,15 @@ export function useSliceWindow(
     setRange((previous) => (sameRange(previous, next) ? previous : next));
   }, []);
 
+  // Every slice element on the page. React attaches the slices' refs before it runs
+  // this hook's layout effect, so the observer made there starts with the ones drawn
+  // in that same commit; later slices are observed as they attach.
+  const drawn = useRef(new Set<HTMLElement>());
   const observer = useRef<ResizeObserver | null>(null);
   useLayoutEffect(() => {
-    heights.current = Array.from({ length: count }, (_, i) =>
-      estimateRef.current(i),
-    );
+    heights.current = Array.from({ length: count }, (_, i) => estimate(i));
     const scroller = listRef.current?.parentElement;
-    observer.current = new ResizeObserver((changes) => {
+    const resize = new ResizeObserver((changes) => {
       let changed = false;
       for (const change of changes) {
         const index = Number(change.target.getAttribute("data-slice"));
@@ -59,21 +61,27 @@ export function useSliceWindow(
       }
       if (changed) update();
     });
+    observer.current = resize;
+    for (const slice of drawn.current) resize.observe(slice);
     update();
     scroller?.addEventListener("scroll", update, { passive: true });
     window.addEventListener("resize", update);
     return () => {
       scroller?.removeEventListener("scroll", update);
       window.removeEventListener("resize", update);
-      observer.current?.disconnect();
+      resize.disconnect();
       observer.current = null;
     };
-  }, [count, update]);
+  }, [count, estimate, update]);
 
   const measure = useCallback((slice: HTMLElement | null) => {
     if (!slice) return undefined;
+    drawn.current.add(slice);
     observer.current?.observe(slice);
-    return () => observer.current?.unobserve(slice);
+    return () => {
+      drawn.current.delete(slice);
+      observer.current?.unobserve(slice);
+    };
   }, []);
 
   return { listRef, range, measure };

@@ -13,8 +13,7 @@ import {
   TrendsTab,
 } from "./lazy-tabs";
 import { useLockNotice } from "./useLockNotice";
-
-export const VERSION_LABEL = "v0.1.4";
+import { VERSION_LABEL } from "./version";
 
 const DESTINATIONS: readonly NavDestination[] = [
   { label: TABS[0].label, icon: "editNote", selectedIcon: "editNoteFill" },

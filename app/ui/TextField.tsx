@@ -1,4 +1,4 @@
-import { forwardRef, useLayoutEffect, useRef, type KeyboardEvent } from "react";
+import { useLayoutEffect, useRef, type KeyboardEvent } from "react";
 import styles from "./TextField.module.css";
 
 interface TextFieldProps {
@@ -14,44 +14,44 @@ interface TextFieldProps {
  * A borderless multi-line field: one line high when empty, growing to four lines and
  * scrolling beyond. The keyboard's action key reads "done" and submits.
  */
-export const TextField = forwardRef<HTMLTextAreaElement, TextFieldProps>(
-  function TextField({ value, onChange, onDone, hint, label }, forwarded) {
-    const own = useRef<HTMLTextAreaElement | null>(null);
+export function TextField({
+  value,
+  onChange,
+  onDone,
+  hint,
+  label,
+}: TextFieldProps) {
+  const own = useRef<HTMLTextAreaElement | null>(null);
 
-    // Browsers without `field-sizing` grow the field by measuring it.
-    useLayoutEffect(() => {
-      const el = own.current;
-      if (!el || CSS.supports("field-sizing", "content")) return;
-      el.style.height = "auto";
-      el.style.height = `${el.scrollHeight}px`;
-    }, [value]);
+  // Browsers without `field-sizing` grow the field by measuring it.
+  useLayoutEffect(() => {
+    const el = own.current;
+    if (!el || CSS.supports("field-sizing", "content")) return;
+    el.style.height = "auto";
+    el.style.height = `${el.scrollHeight}px`;
+  }, [value]);
 
-    const onKeyDown = (event: KeyboardEvent<HTMLTextAreaElement>) => {
-      if (event.key === "Enter" && !event.nativeEvent.isComposing) {
-        event.preventDefault();
-        onDone();
-      }
-    };
+  const onKeyDown = (event: KeyboardEvent<HTMLTextAreaElement>) => {
+    if (event.key === "Enter" && !event.nativeEvent.isComposing) {
+      event.preventDefault();
+      onDone();
+    }
+  };
 
-    return (
-      <textarea
-        ref={(el) => {
-          own.current = el;
-          if (typeof forwarded === "function") forwarded(el);
-          else if (forwarded) forwarded.current = el;
-        }}
-        className={styles.field}
-        value={value}
-        rows={1}
-        placeholder={hint}
-        aria-label={label}
-        enterKeyHint="done"
-        autoCapitalize="none"
-        autoCorrect="on"
-        spellCheck
-        onChange={(event) => onChange(event.target.value)}
-        onKeyDown={onKeyDown}
-      />
-    );
-  },
-);
+  return (
+    <textarea
+      ref={own}
+      className={styles.field}
+      value={value}
+      rows={1}
+      placeholder={hint}
+      aria-label={label}
+      enterKeyHint="done"
+      autoCapitalize="none"
+      autoCorrect="on"
+      spellCheck
+      onChange={(event) => onChange(event.target.value)}
+      onKeyDown={onKeyDown}
+    />
+  );
+}

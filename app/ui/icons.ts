@@ -15,7 +15,6 @@ import pieChart from "@material-symbols/svg-400/outlined/pie_chart.svg?path";
 import showChart from "@material-symbols/svg-400/outlined/show_chart.svg?path";
 import showChartFill from "@material-symbols/svg-400/outlined/show_chart-fill.svg?path";
 import spa from "@material-symbols/svg-400/outlined/spa.svg?path";
-import spaFill from "@material-symbols/svg-400/outlined/spa-fill.svg?path";
 import travelExplore from "@material-symbols/svg-400/outlined/travel_explore.svg?path";
 import travelExploreFill from "@material-symbols/svg-400/outlined/travel_explore-fill.svg?path";
 
@@ -36,7 +35,6 @@ export const icons = {
   showChart,
   showChartFill,
   spa,
-  spaFill,
   travelExplore,
   travelExploreFill,
 } as const;

@@ -1,5 +1,6 @@
 import { registerDatabaseFacility } from "../../app/db/facility";
 import { HealthDb, SELECT_APPROVED } from "../../app/db/health-db";
+import { DATABASE_FILE } from "../../app/db/database-file";
 import type { WorkerReply } from "../../app/db/protocol";
 import { WorkerConnector } from "../../app/db/worker-connector";
 import { SymptomEntry } from "../../app/models";
@@ -70,7 +71,7 @@ const harness: StoreHarness = {
     return { approved, recent, save };
   },
   async timeSqlite(runs) {
-    const conn = await raw({ op: "open", path: "/pellora.db" });
+    const conn = await raw({ op: "open", path: `/${DATABASE_FILE}` });
     const times: SqliteTiming[] = [];
     for (let i = 0; i < runs; i++) {
       const timing = await raw({

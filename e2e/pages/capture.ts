@@ -38,6 +38,11 @@ export class CapturePage {
     return this.page.getByRole("status").filter({ hasText: /./ });
   }
 
+  /** Waits until the view has its recent entries (or knows there are none). */
+  async recentLoaded(): Promise<void> {
+    await this.page.locator('[data-page-key] > [aria-busy="false"]').waitFor();
+  }
+
   async log(text: string): Promise<void> {
     await this.field.fill(text);
     await this.button("Log it").tap();

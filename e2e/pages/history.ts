@@ -122,6 +122,24 @@ export class HistoryPage {
     return card;
   }
 
+  /**
+   * Waits until the page has done what the last gesture started: its running
+   * animations (a sheet springing back, say) have finished and two frames have been
+   * drawn since, so any update the gesture asked for is on screen.
+   */
+  async settled(): Promise<void> {
+    await this.page.evaluate(async () => {
+      const finished = () =>
+        Promise.all(
+          document.getAnimations().map((a) => a.finished.catch(() => a)),
+        );
+      await finished();
+      for (let frame = 0; frame < 2; frame++)
+        await new Promise((drawn) => requestAnimationFrame(drawn));
+      await finished();
+    });
+  }
+
   /** Taps the dimmed screen above the sheet. */
   async tapBackdrop(): Promise<void> {
     await this.page.touchscreen.tap(206, 30);

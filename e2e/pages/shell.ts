@@ -1,4 +1,5 @@
 import type { Locator, Page } from "playwright-core";
+import { VERSION_LABEL } from "../../app/shell/version";
 
 export type TabLabel = "Notes" | "Scan" | "Trends" | "Brief";
 
@@ -11,7 +12,17 @@ export class ShellPage {
   }
 
   get versionLabel(): Locator {
-    return this.page.locator("header").getByText("v0.1.4", { exact: true });
+    return this.page
+      .locator("header")
+      .getByText(VERSION_LABEL, { exact: true });
+  }
+
+  /** Shown while another tab or window holds the database. */
+  get lockNotice(): Locator {
+    return this.page.getByText(
+      "Pellora is open in another tab or window. Close it there to continue here.",
+      { exact: true },
+    );
   }
 
   get currentPage(): Locator {

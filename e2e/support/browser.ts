@@ -1,31 +1,10 @@
-import { accessSync, constants } from "node:fs";
-import { delimiter, join } from "node:path";
+import { browserPlanHere, findBrowser } from "../../scripts/find-browser.mjs";
 
-const CANDIDATES = [
-  "chromium",
-  "chromium-browser",
-  "google-chrome",
-  "google-chrome-stable",
-];
-
-/** The Chromium to drive: CHROME_PATH, else the first known name on PATH. Never downloads one. */
+/** The Chromium to drive (see scripts/find-browser.mjs). Never downloads one. */
 export function findChromium(): string {
-  const configured = process.env.CHROME_PATH;
-  if (configured) return configured;
-  for (const name of CANDIDATES) {
-    for (const dir of (process.env.PATH ?? "").split(delimiter)) {
-      const candidate = join(dir, name);
-      try {
-        accessSync(candidate, constants.X_OK);
-        return candidate;
-      } catch {
-        // not here; keep looking
-      }
-    }
-  }
-  throw new Error(
-    "No Chromium found: install one (Debian: `apt-get install chromium`) or set CHROME_PATH to a Chrome/Chromium binary.",
-  );
+  const found = findBrowser();
+  if (found) return found;
+  throw new Error(browserPlanHere().advice);
 }
 
 /** Flags that keep a headless Chromium quiet on a machine without a network. */

@@ -1,0 +1,22 @@
+export function onPath(name: string, path?: string): string | undefined;
+
+export function findBrowser(options?: {
+  env?: Readonly<Record<string, string | undefined>>;
+  platform?: string;
+  home?: string;
+}): string | undefined;
+
+export interface BrowserPlan {
+  /** One line: what to run to get a browser. */
+  advice: string;
+  /** The commands that install one, when this machine can run them itself. */
+  install?: string[][];
+}
+
+export function browserPlan(machine: {
+  platform: string;
+  root: boolean;
+  aptGet: boolean;
+}): BrowserPlan;
+
+export function browserPlanHere(): BrowserPlan;
