@@ -7,7 +7,7 @@ import {
   periodPrintLine,
   type Period,
 } from "../period";
-import { choosePeriod, usePeriodChoice } from "../period-choice";
+import { choosePeriod, usePeriodChoice } from "../ui/period-choice";
 import { Caption } from "../ui/Caption";
 import { Card } from "../ui/Card";
 import { EmptyState } from "../ui/EmptyState";

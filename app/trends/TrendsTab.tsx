@@ -8,7 +8,7 @@ import {
   periodWords,
   type Period,
 } from "../period";
-import { choosePeriod, usePeriodChoice } from "../period-choice";
+import { choosePeriod, usePeriodChoice } from "../ui/period-choice";
 import { Caption } from "../ui/Caption";
 import { EmptyState } from "../ui/EmptyState";
 import { PageColumn } from "../ui/PageColumn";

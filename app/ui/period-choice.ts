@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from "react";
-import { periodFromText, periodToText, type Period } from "./period";
+import { periodFromText, periodToText, type Period } from "../period";
 
 // The choice lives in the browser's local storage, apart from the entries database:
 // it is a setting of this device, not part of the diary.
