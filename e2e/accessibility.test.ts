@@ -101,6 +101,61 @@ describe("accessibility", () => {
     ).toBe("Logged entry");
   });
 
+  it("carries keyboard focus on through the questions, then to the saved entry after Done", async () => {
+    const page = await openApp(await phoneContext());
+    const capture = new CapturePage(page);
+    await capture.field.fill("something odd");
+    await capture.field.press("Enter");
+    const focused = () =>
+      page.evaluate(() => {
+        const el = document.activeElement;
+        const question = document.querySelector("#capture-question");
+        const first = question
+          ?.closest("section")
+          ?.querySelector("[role=group] button");
+        return {
+          text: el?.textContent ?? "",
+          isFirstOption: first !== undefined && el === first,
+          prompt: question?.textContent ?? null,
+        };
+      });
+
+    // Into the first question with the keyboard, then only Space from there on.
+    await page
+      .locator("#capture-question ~ [role=group] button")
+      .first()
+      .focus();
+    const prompts: string[] = [];
+    for (let step = 0; step < 8; step++) {
+      const now = await focused();
+      if (now.prompt === null) break;
+      expect(now.isFirstOption, `first option of "${now.prompt}"`).toBe(true);
+      prompts.push(now.prompt);
+      await page.keyboard.press("Space");
+      await page.waitForFunction(
+        (before) =>
+          document.querySelector("#capture-question")?.textContent !== before,
+        now.prompt,
+      );
+    }
+    expect(prompts.length).toBeGreaterThan(1);
+    expect((await focused()).text).toBe("Done — that's it");
+
+    await page.keyboard.press("Space");
+    await capture.recentCards.first().waitFor();
+    await page.waitForFunction(() =>
+      document.activeElement?.closest("[aria-label=Recent]"),
+    );
+    expect(
+      await capture.recentCards
+        .first()
+        .evaluate((card) => card === document.activeElement),
+    ).toBe(true);
+    expect(
+      await capture.field.evaluate((el) => el === document.activeElement),
+    ).toBe(false);
+  });
+
   it("gives every control a touch target of at least 48 × 48", async () => {
     const context = await phoneContext();
     await seed(context, ENTRIES);

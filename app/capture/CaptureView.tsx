@@ -4,15 +4,28 @@ import { CaptureInput } from "./CaptureInput";
 import { CaptureRefine } from "./CaptureRefine";
 import { useCaptureView } from "./useCaptureView";
 
-/** The capture tab: log a sentence, refine it through follow-ups, save it. */
-export function CaptureView({ onSaved }: { onSaved: () => void }) {
+/**
+ * The capture tab: log a sentence, refine it through follow-ups, save it.
+ * `takeJustSaved` tells, once, whether this page was built right after a save.
+ */
+export function CaptureView({
+  onSaved,
+  takeJustSaved,
+}: {
+  onSaved: () => void;
+  takeJustSaved: () => boolean;
+}) {
   const { snackbar, show } = useSnackbar(2000);
   const view = useCaptureView(onSaved, show);
   return (
     <>
       <PageColumn>
         {view.state._stage === "input" ? (
-          <CaptureInput view={view} showMessage={show} />
+          <CaptureInput
+            view={view}
+            showMessage={show}
+            takeJustSaved={takeJustSaved}
+          />
         ) : (
           <CaptureRefine view={view} />
         )}
