@@ -11,6 +11,12 @@ describe("prerenderShell", () => {
     expect(prerenderShell()).toBe(html);
   });
 
+  // Otherwise Firefox restores the text of an earlier visit on reload, which the
+  // start-up cannot tell from text typed early and would store a second time.
+  it("keeps the browser from restoring the field's text", () => {
+    expect(prerenderShell()).toMatch(/<textarea[^>]*\sautoComplete="off"/i);
+  });
+
   // Text typed before the script runs is handed back once the page is hydrated, which
   // happens in the same pass as the shell only outside a Suspense boundary.
   it("puts no Suspense boundary around the capture tab", () => {

@@ -12,7 +12,8 @@ interface TextFieldProps {
 
 /**
  * A borderless multi-line field: one line high when empty, growing to four lines and
- * scrolling beyond. The keyboard's action key reads "done" and submits.
+ * scrolling beyond. The keyboard's action key reads "done" and submits. The browser
+ * never restores its text from an earlier visit.
  */
 export const TextField = forwardRef<HTMLTextAreaElement, TextFieldProps>(
   function TextField({ value, onChange, onDone, hint, label }, forwarded) {
@@ -46,6 +47,9 @@ export const TextField = forwardRef<HTMLTextAreaElement, TextFieldProps>(
         placeholder={hint}
         aria-label={label}
         enterKeyHint="done"
+        // Firefox would otherwise refill the field on a reload with whatever it held
+        // last, and the start-up would take that for text typed early.
+        autoComplete="off"
         autoCapitalize="none"
         autoCorrect="on"
         spellCheck

@@ -8,11 +8,9 @@ const CANDIDATES = [
   "google-chrome-stable",
 ];
 
-/** The Chromium to drive: CHROME_PATH, else the first known name on PATH. Never downloads one. */
-export function findChromium(): string {
-  const configured = process.env.CHROME_PATH;
-  if (configured) return configured;
-  for (const name of CANDIDATES) {
+/** The first of `names` found as an executable on PATH. */
+export function onPath(names: readonly string[]): string | undefined {
+  for (const name of names) {
     for (const dir of (process.env.PATH ?? "").split(delimiter)) {
       const candidate = join(dir, name);
       try {
@@ -23,6 +21,13 @@ export function findChromium(): string {
       }
     }
   }
+  return undefined;
+}
+
+/** The Chromium to drive: CHROME_PATH, else the first known name on PATH. Never downloads one. */
+export function findChromium(): string {
+  const found = process.env.CHROME_PATH || onPath(CANDIDATES);
+  if (found) return found;
   throw new Error(
     "No Chromium found: install one (Debian: `apt-get install chromium`) or set CHROME_PATH to a Chrome/Chromium binary.",
   );
