@@ -197,7 +197,13 @@ describe("accessibility", () => {
               return r.width > 0 && (r.right > innerWidth + 1 || r.left < -1);
             })
             .map((el) => el.className || el.tagName)
-            .slice(0, 5),
+            .slice(0, 5)
+            .concat(
+              // The app bar title is read whole, wrapped if need be, never cut.
+              [...document.querySelectorAll("header h1 span")]
+                .filter((title) => title.scrollWidth > title.clientWidth + 1)
+                .map((title) => `cut title: ${title.textContent}`),
+            ),
         );
       const capture = new CapturePage(page);
       await capture.recentCards.first().waitFor();
