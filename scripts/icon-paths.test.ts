@@ -26,7 +26,12 @@ describe("onSymbolsGrid", () => {
     [
       "every path, in order",
       svg("0 0 24 24", "M1 1z", "M2 2z"),
-      "M40-920zM80-880z",
+      "M40-920z M80-880z",
+    ],
+    [
+      "a path's leading relative move from the grid's corner, not from the last path",
+      svg("0 0 24 24", "M10 10z", "m1 1h1z"),
+      "M400-560z M40-920h40z",
     ],
   ])("gives %s", (_name, source, expected) => {
     expect(onSymbolsGrid(source)).toBe(expected);

@@ -24,12 +24,18 @@ export function onSymbolsGrid(svg: string): string {
   if (width !== height) throw new Error(`Not square: ${width}x${height}`);
   if (x === GRID.x && y === GRID.y && width === GRID.size) return d;
   const scale = GRID.size / width;
-  return svgpath(d)
-    .translate(-x, -y)
-    .scale(scale)
-    .translate(GRID.x, GRID.y)
-    .round(2)
-    .toString();
+  // Each path on its own: a path's first moveto is absolute even when written "m",
+  // which it would no longer be once joined after another.
+  return paths
+    .map((path) =>
+      svgpath(path ?? "")
+        .translate(-x, -y)
+        .scale(scale)
+        .translate(GRID.x, GRID.y)
+        .round(2)
+        .toString(),
+    )
+    .join(" ");
 }
 
 /**
