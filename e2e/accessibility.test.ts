@@ -101,6 +101,23 @@ describe("accessibility", () => {
     ).toBe("Logged entry");
   });
 
+  it("draws the field's focus ring on its rounded card, not as a box inside it", async () => {
+    const page = await openApp(await phoneContext());
+    const capture = new CapturePage(page);
+    await capture.field.focus();
+    const rings = await capture.field.evaluate((field) => {
+      const card = field.closest("form")?.parentElement;
+      const style = (el: Element | null | undefined) =>
+        el ? getComputedStyle(el) : null;
+      return {
+        field: style(field)?.outlineStyle,
+        card: style(card)?.outlineStyle,
+        cardRadius: parseFloat(style(card)?.borderTopLeftRadius ?? "0"),
+      };
+    });
+    expect(rings).toEqual({ field: "none", card: "solid", cardRadius: 14 });
+  });
+
   it("carries keyboard focus on through the questions, then to the saved entry after Done", async () => {
     const page = await openApp(await phoneContext());
     const capture = new CapturePage(page);

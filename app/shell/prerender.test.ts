@@ -13,8 +13,12 @@ describe("prerenderShell", () => {
 
   // Otherwise Firefox restores the text of an earlier visit on reload, which the
   // start-up cannot tell from text typed early and would store a second time.
-  it("keeps the browser from restoring the field's text", () => {
-    expect(prerenderShell()).toMatch(/<textarea[^>]*\sautoComplete="off"/i);
+  // On the form, not on the field: on the field Chrome on Android would also turn the
+  // keyboard's suggestions off.
+  it("keeps the browser from restoring the field's text, not its keyboard's suggestions", () => {
+    const html = prerenderShell();
+    expect(html).toMatch(/<form[^>]*\sautoComplete="off"[^>]*>\s*<textarea/i);
+    expect(html).not.toMatch(/<textarea[^>]*\sautoComplete=/i);
   });
 
   // Text typed before the script runs is handed back once the page is hydrated, which

@@ -34,28 +34,35 @@ export const TextField = forwardRef<HTMLTextAreaElement, TextFieldProps>(
       }
     };
 
+    // Firefox refills a field on a reload with whatever it last held, which the start-up
+    // would take for text typed early, unless the field or its form says autocomplete
+    // off. Said on the field itself, Chrome on Android would also ask the keyboard for
+    // no suggestions; said on a form around it, it only stops the refilling.
     return (
-      <textarea
-        ref={(el) => {
-          own.current = el;
-          if (typeof forwarded === "function") forwarded(el);
-          else if (forwarded) forwarded.current = el;
-        }}
-        className={styles.field}
-        value={value}
-        rows={1}
-        placeholder={hint}
-        aria-label={label}
-        enterKeyHint="done"
-        // Firefox would otherwise refill the field on a reload with whatever it held
-        // last, and the start-up would take that for text typed early.
+      <form
+        className={styles.form}
         autoComplete="off"
-        autoCapitalize="none"
-        autoCorrect="on"
-        spellCheck
-        onChange={(event) => onChange(event.target.value)}
-        onKeyDown={onKeyDown}
-      />
+        onSubmit={(event) => event.preventDefault()}
+      >
+        <textarea
+          ref={(el) => {
+            own.current = el;
+            if (typeof forwarded === "function") forwarded(el);
+            else if (forwarded) forwarded.current = el;
+          }}
+          className={styles.field}
+          value={value}
+          rows={1}
+          placeholder={hint}
+          aria-label={label}
+          enterKeyHint="done"
+          autoCapitalize="none"
+          autoCorrect="on"
+          spellCheck
+          onChange={(event) => onChange(event.target.value)}
+          onKeyDown={onKeyDown}
+        />
+      </form>
     );
   },
 );
