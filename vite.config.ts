@@ -5,6 +5,7 @@ import { compileHints } from "./scripts/compile-hints.ts";
 import { iconPaths } from "./scripts/icon-paths.ts";
 import { preloadFonts } from "./scripts/preload-fonts.ts";
 import { prerenderShell } from "./scripts/prerender.ts";
+import { rootRelativeSizes } from "./scripts/root-relative.ts";
 import { themeColor } from "./scripts/theme-color.ts";
 import { PL } from "./app/theme.ts";
 
@@ -65,6 +66,7 @@ export default defineConfig({
       },
     }),
   ],
+  css: { postcss: { plugins: [rootRelativeSizes()] } },
   worker: { format: "es" },
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
   build: {

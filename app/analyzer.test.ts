@@ -194,8 +194,19 @@ describe("RuleBasedAnalyzer.analyze", () => {
         "serious",
         "Trouble breathing can be serious — consider seeking medical help promptly.",
       ],
-      // A typographic apostrophe is not the phrase.
-      ["I can’t breathe", "How strong is it right now?", "thin", null],
+      // The apostrophe an iPhone keyboard types by default.
+      [
+        "I can’t breathe",
+        "How strong is it right now?",
+        "serious",
+        "Trouble breathing can be serious — consider seeking medical help promptly.",
+      ],
+      [
+        "I canʼt breathe",
+        "How strong is it right now?",
+        "serious",
+        "Trouble breathing can be serious — consider seeking medical help promptly.",
+      ],
       [
         "sudden shortness of breath",
         "How strong is it right now?",
@@ -346,9 +357,9 @@ describe("RuleBasedAnalyzer.analyze", () => {
     expect(Object.isFrozen(question?.options)).toBe(true);
   });
 
-  it("lower-cases with the locale-independent mapping and nothing else", () => {
-    expect(analyzer._t("  İSTANBUL’s “Worst” ÉTÉ\t")).toBe(
-      "  i\u0307stanbul’s “worst” été\t",
+  it("lower-cases with the locale-independent mapping, unifies apostrophes and nothing else", () => {
+    expect(analyzer._t("  İSTANBUL’s ‘Worst’ “Mom” ÉTÉ ʼ\t")).toBe(
+      "  i\u0307stanbul's 'worst' “mom” été '\t",
     );
     expect(analyzer._flagFor("no phrase here")).toBeNull();
   });

@@ -53,6 +53,9 @@ export class Analysis {
 }
 
 /** Locale-independent lower case; the one normalisation that matching and answers share. */
+// Right and left single quotation marks and the modifier letter apostrophe.
+const APOSTROPHES = /[\u2019\u2018\u02bc]/g;
+
 function lowerCase(text: string): string {
   return text.toLowerCase();
 }
@@ -286,9 +289,13 @@ export class RuleBasedAnalyzer {
     );
   }
 
-  /** The normalisation for matching: lower case and nothing else, not even trimming. */
+  /**
+   * The normalisation for matching: lower case, and the typographic apostrophes that
+   * phone keyboards type by default read as the ASCII one; nothing else, not even
+   * trimming.
+   */
   _t(text: string): string {
-    return lowerCase(text);
+    return lowerCase(text).replace(APOSTROPHES, "'");
   }
 
   /**

@@ -93,10 +93,7 @@ export function samePeriod(a: Period, b: Period): boolean {
 
 /** A day with its year only when that is not the current one: "Mar 4", "Mar 4, 2025". */
 function dayText(date: Date, now: Date): string {
-  return formatDate(
-    date,
-    date.getFullYear() === now.getFullYear() ? "monthDay" : "monthDayYear",
-  );
+  return formatDate(date, "monthDay", now);
 }
 
 function sinceDay(day: string, now: Date): string {
@@ -128,7 +125,7 @@ export function emptyPeriodText(period: Period, now: Date): string {
 export function periodPrintLine(period: Period, now: Date): string | null {
   if (period.kind === "all") return null;
   const start = boundedStart(period, now);
-  const range = `Period: ${dayText(start, now)} – ${formatDate(now, "monthDayYear")}`;
+  const range = `Period: ${dayText(start, now)} – ${formatDate(now, "monthDayYear", now)}`;
   return period.kind === "since"
     ? range
     : `${range} (${STRETCHES[period.kind].words})`;

@@ -101,6 +101,78 @@ describe("accessibility", () => {
     ).toBe("Logged entry");
   });
 
+  it("draws the field's focus ring on its rounded card, not as a box inside it", async () => {
+    const page = await openApp(await phoneContext());
+    const capture = new CapturePage(page);
+    await capture.field.focus();
+    const rings = await capture.field.evaluate((field) => {
+      const card = field.closest("form")?.parentElement;
+      const style = (el: Element | null | undefined) =>
+        el ? getComputedStyle(el) : null;
+      return {
+        field: style(field)?.outlineStyle,
+        card: style(card)?.outlineStyle,
+        cardRadius: parseFloat(style(card)?.borderTopLeftRadius ?? "0"),
+      };
+    });
+    expect(rings).toEqual({ field: "none", card: "solid", cardRadius: 14 });
+  });
+
+  it("carries keyboard focus on through the questions, then to the saved entry after Done", async () => {
+    const page = await openApp(await phoneContext());
+    const capture = new CapturePage(page);
+    await capture.field.fill("something odd");
+    await capture.field.press("Enter");
+    const focused = () =>
+      page.evaluate(() => {
+        const el = document.activeElement;
+        const question = document.querySelector("#capture-question");
+        const first = question
+          ?.closest("section")
+          ?.querySelector("[role=group] button");
+        return {
+          text: el?.textContent ?? "",
+          isFirstOption: first !== undefined && el === first,
+          prompt: question?.textContent ?? null,
+        };
+      });
+
+    // Into the first question with the keyboard, then only Space from there on.
+    await page
+      .locator("#capture-question ~ [role=group] button")
+      .first()
+      .focus();
+    const prompts: string[] = [];
+    for (let step = 0; step < 8; step++) {
+      const now = await focused();
+      if (now.prompt === null) break;
+      expect(now.isFirstOption, `first option of "${now.prompt}"`).toBe(true);
+      prompts.push(now.prompt);
+      await page.keyboard.press("Space");
+      await page.waitForFunction(
+        (before) =>
+          document.querySelector("#capture-question")?.textContent !== before,
+        now.prompt,
+      );
+    }
+    expect(prompts.length).toBeGreaterThan(1);
+    expect((await focused()).text).toBe("Done — that's it");
+
+    await page.keyboard.press("Space");
+    await capture.recentCards.first().waitFor();
+    await page.waitForFunction(() =>
+      document.activeElement?.closest("[aria-label=Recent]"),
+    );
+    expect(
+      await capture.recentCards
+        .first()
+        .evaluate((card) => card === document.activeElement),
+    ).toBe(true);
+    expect(
+      await capture.field.evaluate((el) => el === document.activeElement),
+    ).toBe(false);
+  });
+
   it("gives every control a touch target of at least 48 × 48", async () => {
     const context = await phoneContext();
     await seed(context, ENTRIES);
@@ -142,7 +214,13 @@ describe("accessibility", () => {
               return r.width > 0 && (r.right > innerWidth + 1 || r.left < -1);
             })
             .map((el) => el.className || el.tagName)
-            .slice(0, 5),
+            .slice(0, 5)
+            .concat(
+              // The app bar title is read whole, wrapped if need be, never cut.
+              [...document.querySelectorAll("header h1 span")]
+                .filter((title) => title.scrollWidth > title.clientWidth + 1)
+                .map((title) => `cut title: ${title.textContent}`),
+            ),
         );
       const capture = new CapturePage(page);
       await capture.recentCards.first().waitFor();

@@ -106,19 +106,27 @@ describe("history tab", () => {
     expect(await none?.locator("svg").count()).toBe(1);
   });
 
-  it("puts the same weekday and date of another year under the newer header", async () => {
+  it("keeps the same weekday and date of another year on its own day, with its year, in order", async () => {
     const { history } = await historyWith([
       { createdAt: ago(1), symptom: "now" },
+      { createdAt: ago(24), symptom: "yesterday" },
       { createdAt: new Date(2020, 11, 19, 9).getTime(), symptom: "then" },
       { createdAt: new Date(2025, 11, 19, 9).getTime(), symptom: "friday" },
     ]);
     expect(await history.outline()).toEqual([
       "# Saturday, Dec 19",
       "now",
-      "then",
-      "# Friday, Dec 19",
+      "# Friday, Dec 18",
+      "yesterday",
+      "# Friday, Dec 19, 2025",
       "friday",
+      "# Saturday, Dec 19, 2020",
+      "then",
     ]);
+    await history.openSheet("then");
+    expect((await history.sheetTexts())[1]).toBe(
+      "Saturday, Dec 19, 2020 · 9:00 AM",
+    );
   });
 
   it("shows every recorded detail in order in the sheet, and spaces as a value", async () => {

@@ -1,9 +1,18 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SymptomEntry, type SymptomEntryInit } from "../models";
 import { _avgSev, briefFigures } from "./brief-figures";
 
 const START = new Date(2026, 2, 20, 9, 5).getTime();
 const HOUR = 3_600_000;
+
+// Dates read without their year in the year of the clock.
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(new Date(2026, 11, 20, 10, 0));
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 /** Entries newest first, one hour apart, as the store delivers them. */
 function newestFirst(fields: SymptomEntryInit[]): SymptomEntry[] {
@@ -115,12 +124,18 @@ describe("briefFigures", () => {
     expect(briefFigures(rated([6, null, 6, 1])).severe).toEqual([]);
   });
 
-  it("dates the header by the earliest entry, whatever its place in the list", () => {
+  it("dates the header by the earliest entry, whatever its place in the list, with the year outside this one", () => {
     const entries = [
       new Date(2027, 0, 5, 8, 0),
       new Date(2025, 11, 30, 23, 50),
       new Date(2026, 5, 1, 12, 0),
-    ].map((createdAt) => new SymptomEntry({ createdAt }));
-    expect(briefFigures(entries).header).toBe("3 entries since Dec 30");
+    ].map((createdAt) => new SymptomEntry({ createdAt, severity: 9 }));
+    const figures = briefFigures(entries);
+    expect(figures.header).toBe("3 entries since Dec 30, 2025");
+    expect(figures.severe.map((s) => s.subtitle)).toEqual([
+      "Jan 5, 2027, 8:00 AM",
+      "Dec 30, 2025, 11:50 PM",
+      "Jun 1, 12:00 PM",
+    ]);
   });
 });

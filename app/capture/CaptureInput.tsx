@@ -1,3 +1,4 @@
+import { useEffect, useRef } from "react";
 import { PL } from "../theme";
 import { Button } from "../ui/Button";
 import { Caption } from "../ui/Caption";
@@ -14,11 +15,27 @@ export const VOICE_MESSAGE = "Voice input arrives with the AI engine.";
 export function CaptureInput({
   view,
   showMessage,
+  takeJustSaved,
 }: {
   view: CaptureView;
   showMessage: (text: string) => void;
+  takeJustSaved: () => boolean;
 }) {
   const { _recent, text, setText, _logIt } = view;
+  const newestRef = useRef<HTMLDivElement>(null);
+  const focusNewest = useRef(false);
+
+  // After "Done — that's it" focus goes to the card of the entry just saved, once it is
+  // loaded, rather than to the field, whose focus would open the phone's keyboard.
+  useEffect(() => {
+    if (takeJustSaved()) focusNewest.current = true;
+  }, [takeJustSaved]);
+  useEffect(() => {
+    if (!focusNewest.current || !newestRef.current) return;
+    focusNewest.current = false;
+    newestRef.current.focus();
+  }, [_recent]);
+
   return (
     <>
       <h2 className={styles.heading}>How are you feeling?</h2>
@@ -47,7 +64,11 @@ export function CaptureInput({
         <section className={styles.section} aria-label="Recent">
           <Caption level={2}>RECENT</Caption>
           {_recent.map((entry, i) => (
-            <RecentCard key={entry.id ?? `recent-${i}`} entry={entry} />
+            <RecentCard
+              key={entry.id ?? `recent-${i}`}
+              entry={entry}
+              ref={i === 0 ? newestRef : undefined}
+            />
           ))}
         </section>
       )}

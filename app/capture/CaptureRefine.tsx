@@ -16,9 +16,31 @@ export function CaptureRefine({ view }: { view: CaptureView }) {
   const entry = state._entry;
   const question = state._current;
   const summaryRef = useRef<HTMLDivElement>(null);
+  const questionRef = useRef<HTMLElement>(null);
+  const doneRef = useRef<HTMLButtonElement>(null);
+  const answered = useRef(false);
 
   // Arriving here from "Log it" moves focus to what was understood (and closes the keyboard).
   useEffect(() => summaryRef.current?.focus(), []);
+
+  // The chip that was pressed is gone once its answer is taken; focus goes on to the next
+  // question's first option, or to "Done — that's it" when none follows, so that the
+  // keyboard and screen reader carry on from where the person was.
+  useEffect(() => {
+    if (!answered.current) return;
+    answered.current = false;
+    const next =
+      questionRef.current?.querySelector("button") ?? doneRef.current;
+    next?.focus();
+  }, [state]);
+  const answering =
+    <A extends unknown[]>(handler: (...args: A) => void) =>
+    (...args: A) => {
+      answered.current = true;
+      handler(...args);
+    };
+  const answer = answering(_answer);
+  const editAnswer = answering(_editAnswer);
 
   return (
     <>
@@ -49,7 +71,7 @@ export function CaptureRefine({ view }: { view: CaptureView }) {
                 key={`${pair.followUp.field}-${i}`}
                 tone="answer"
                 icon="edit"
-                onClick={() => _editAnswer(i)}
+                onClick={() => editAnswer(i)}
               >
                 {answerChipLabel(pair)}
               </Chip>
@@ -58,13 +80,17 @@ export function CaptureRefine({ view }: { view: CaptureView }) {
         </section>
       )}
       {question && (
-        <section className={styles.section} aria-labelledby="capture-question">
+        <section
+          ref={questionRef}
+          className={styles.section}
+          aria-labelledby="capture-question"
+        >
           <h2 id="capture-question" className={styles.prompt}>
             {question.prompt}
           </h2>
           <ChipRow label={question.prompt}>
             {(question.numeric ? NUMBERS : question.options).map((option) => (
-              <Chip key={option} tone="option" onClick={() => _answer(option)}>
+              <Chip key={option} tone="option" onClick={() => answer(option)}>
                 {option}
               </Chip>
             ))}
@@ -75,7 +101,7 @@ export function CaptureRefine({ view }: { view: CaptureView }) {
         <Button variant="outlined" onClick={_more}>
           Dive deeper
         </Button>
-        <Button variant="filled" onClick={() => void _done()}>
+        <Button variant="filled" ref={doneRef} onClick={() => void _done()}>
           Done — that's it
         </Button>
       </div>

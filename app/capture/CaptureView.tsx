@@ -4,8 +4,17 @@ import { CaptureInput } from "./CaptureInput";
 import { CaptureRefine } from "./CaptureRefine";
 import { useCaptureView } from "./useCaptureView";
 
-/** The capture tab: log a sentence, refine it through follow-ups, save it. */
-export function CaptureView({ onSaved }: { onSaved: () => void }) {
+/**
+ * The capture tab: log a sentence, refine it through follow-ups, save it.
+ * `takeJustSaved` tells, once, whether this page was built right after a save.
+ */
+export function CaptureView({
+  onSaved,
+  takeJustSaved,
+}: {
+  onSaved: () => void;
+  takeJustSaved: () => boolean;
+}) {
   const { snackbar, show } = useSnackbar(2000);
   const view = useCaptureView(onSaved, show);
   return (
@@ -13,7 +22,11 @@ export function CaptureView({ onSaved }: { onSaved: () => void }) {
       {/* Busy until the recent entries are in: the column may still grow. */}
       <PageColumn aria-busy={view._recentLoading}>
         {view.state._stage === "input" ? (
-          <CaptureInput view={view} showMessage={show} />
+          <CaptureInput
+            view={view}
+            showMessage={show}
+            takeJustSaved={takeJustSaved}
+          />
         ) : (
           <CaptureRefine view={view} />
         )}

@@ -1,13 +1,23 @@
+import type { Ref } from "react";
 import type { SymptomEntry } from "../models";
 import { Card } from "../ui/Card";
 import { SeverityDot } from "../ui/SeverityDot";
 import styles from "./CaptureView.module.css";
 import { _relative } from "./relative-age";
 
-/** One saved entry on the input stage: severity dot, summary, what came before, age. */
-export function RecentCard({ entry }: { entry: SymptomEntry }) {
+/**
+ * One saved entry on the input stage: severity dot, summary, what came before, age. It
+ * takes focus only from code (after a save), not from Tab.
+ */
+export function RecentCard({
+  entry,
+  ref,
+}: {
+  entry: SymptomEntry;
+  ref?: Ref<HTMLDivElement> | undefined;
+}) {
   return (
-    <Card className={styles.recent}>
+    <Card className={styles.recent} ref={ref} tabIndex={-1}>
       <SeverityDot severity={entry.severity} size={10} />
       <div className={styles.recentText}>
         <p className={styles.recentSummary}>{entry.summary}</p>

@@ -27,7 +27,9 @@ describe("_relative", () => {
     [24 * H, "1d ago"],
     [6 * D + 23 * H, "6d ago"],
     [7 * D, "Mar 4"],
-    [400 * D, "Feb 4"],
+    [400 * D, "Feb 4, 2025"],
+    // A week back across the new year is a date of another year.
+    [70 * D, "Dec 31, 2025"],
   ])("an age of %d ms reads %s", (age, expected) => {
     expect(_relative(new Date(NOW.getTime() - age))).toBe(expected);
   });

@@ -5,7 +5,7 @@ const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
 
-/** The age of `time` for a recent card: "now", "5m ago", "3h ago", "2d ago", else "Mar 4". */
+/** The age of `time` for a recent card: "now", "5m ago", "3h ago", "2d ago", else "Mar 4" ("Mar 4, 2025" outside this year). */
 export function _relative(time: Date): string {
   const age = now().getTime() - time.getTime();
   if (Math.trunc(age / MINUTE) < 1) return "now";

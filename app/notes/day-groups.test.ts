@@ -10,6 +10,8 @@ function at(rawText: string, ...parts: [number, number, number, number?]) {
   });
 }
 
+const TODAY = new Date(2026, 11, 20, 10);
+
 describe("dayGroups", () => {
   it.each<[string, SymptomEntry[], [string, string[]][]]>([
     ["no entries", [], []],
@@ -32,7 +34,7 @@ describe("dayGroups", () => {
     ],
     [
       // Dec 19 is a Saturday in both 2026 and 2020.
-      "same weekday and date of another year shares the newest's header",
+      "same weekday and date in two years: two days, each with its own header, in order",
       [
         at("2026", 2026, 12, 19),
         at("friday", 2026, 12, 18),
@@ -40,8 +42,24 @@ describe("dayGroups", () => {
         at("2020 again", 2020, 12, 19, 8),
       ],
       [
-        ["Saturday, Dec 19", ["2026", "2020", "2020 again"]],
+        ["Saturday, Dec 19", ["2026"]],
         ["Friday, Dec 18", ["friday"]],
+        ["Saturday, Dec 19, 2020", ["2020", "2020 again"]],
+      ],
+    ],
+    [
+      "days of a list out of time order still come newest first",
+      [
+        at("old", 2026, 1, 2),
+        at("new", 2026, 12, 19),
+        at("last year", 2025, 12, 31, 23),
+        at("new year", 2026, 1, 1, 0),
+      ],
+      [
+        ["Saturday, Dec 19", ["new"]],
+        ["Friday, Jan 2", ["old"]],
+        ["Thursday, Jan 1", ["new year"]],
+        ["Wednesday, Dec 31, 2025", ["last year"]],
       ],
     ],
     [
@@ -61,7 +79,7 @@ describe("dayGroups", () => {
       [at("2026", 2026, 12, 19), at("2025", 2025, 12, 19)],
       [
         ["Saturday, Dec 19", ["2026"]],
-        ["Friday, Dec 19", ["2025"]],
+        ["Friday, Dec 19, 2025", ["2025"]],
       ],
     ],
     [
@@ -82,7 +100,7 @@ describe("dayGroups", () => {
       ],
     ],
   ])("%s", (_name, entries, expected) => {
-    const groups = dayGroups(entries);
+    const groups = dayGroups(entries, TODAY);
     expect(
       groups.map((g) => [g.header, g.entries.map((e) => e.rawText)]),
     ).toEqual(expected);
@@ -90,11 +108,14 @@ describe("dayGroups", () => {
 });
 
 describe("rowSlices", () => {
-  const groups = dayGroups([
-    at("c", 2026, 12, 19, 21),
-    at("b", 2026, 12, 19, 9),
-    at("a", 2026, 12, 18, 9),
-  ]);
+  const groups = dayGroups(
+    [
+      at("c", 2026, 12, 19, 21),
+      at("b", 2026, 12, 19, 9),
+      at("a", 2026, 12, 18, 9),
+    ],
+    TODAY,
+  );
   const text = (slices: ReturnType<typeof rowSlices>) =>
     slices.map((s) =>
       s.map((r) => (r.kind === "header" ? r.text : r.entry.rawText)),

@@ -1,22 +1,26 @@
+import { now } from "../clock";
 import { formatDate } from "../dates";
 import type { SymptomEntry } from "../models";
 
 /** The entries of one day header, in list order. */
 export interface DayGroup {
-  /** The formatted day, "EEEE, MMM d"; it holds no year. */
+  /** The formatted day, "EEEE, MMM d", with ", yyyy" for a day outside this year. */
   readonly header: string;
   readonly entries: readonly SymptomEntry[];
 }
 
 /**
- * Groups entries under the text of their local day header. Groups follow the order in
- * which their text is first met and keep the list order inside, so entries of the same
- * weekday and date in different years share the group of the first of them.
+ * Groups entries by their local calendar day, newest day first, each under its header;
+ * inside a day the list order is kept. Days of the current year (the year of `today`)
+ * read without the year.
  */
-export function dayGroups(entries: readonly SymptomEntry[]): DayGroup[] {
-  const groups = new Map<string, SymptomEntry[]>();
-  // Formatting is the costly part and one local calendar day always yields one text;
-  // in a list by time, most entries fall on the day of the one before.
+export function dayGroups(
+  entries: readonly SymptomEntry[],
+  today: Date = now(),
+): DayGroup[] {
+  const groups = new Map<number, SymptomEntry[]>();
+  // In a list by time most entries fall on the day of the one before, so the day's
+  // bounds are worked out again only when an entry falls outside them.
   let dayStart = 0;
   let dayEnd = 0;
   let group: SymptomEntry[] = [];
@@ -27,14 +31,18 @@ export function dayGroups(entries: readonly SymptomEntry[]): DayGroup[] {
       const [y, m, d] = [at.getFullYear(), at.getMonth(), at.getDate()];
       dayStart = new Date(y, m, d).getTime();
       dayEnd = new Date(y, m, d + 1).getTime();
-      const header = formatDate(at, "dayHeader");
-      const known = groups.get(header);
+      const known = groups.get(dayStart);
       if (known) group = known;
-      else groups.set(header, (group = []));
+      else groups.set(dayStart, (group = []));
     }
     group.push(entry);
   }
-  return Array.from(groups, ([header, list]) => ({ header, entries: list }));
+  return [...groups]
+    .sort(([a], [b]) => b - a)
+    .map(([start, list]) => ({
+      header: formatDate(new Date(start), "dayHeader", today),
+      entries: list,
+    }));
 }
 
 /** One row of the history list: a day header or an entry under it. */

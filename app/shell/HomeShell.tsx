@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useReducer } from "react";
+import { Suspense, useEffect, useReducer, useRef } from "react";
 import { CaptureView } from "../capture/CaptureView";
 import { AppBar } from "../ui/AppBar";
 import { CentredProgress } from "../ui/Progress";
@@ -37,11 +37,21 @@ export function HomeShell() {
 
   useEffect(prefetchDataTabs, []);
 
-  const _onSaved = () => dispatch({ type: "saved" });
+  // A save builds a fresh capture page, which then puts focus on the entry just saved.
+  const justSaved = useRef(false);
+  const _onSaved = () => {
+    justSaved.current = true;
+    dispatch({ type: "saved" });
+  };
+  const takeJustSaved = () => {
+    const saved = justSaved.current;
+    justSaved.current = false;
+    return saved;
+  };
   const _newEntry = () => dispatch({ type: "newEntry" });
 
   const pages = [
-    () => <CaptureView onSaved={_onSaved} />,
+    () => <CaptureView onSaved={_onSaved} takeJustSaved={takeJustSaved} />,
     () => <BodyNotesTab onNewEntry={_newEntry} />,
     () => <TrendsTab />,
     () => <BriefTab />,

@@ -16,6 +16,7 @@ import {
 } from "./curve";
 import { DenseSeries } from "./DenseSeries";
 import { isDense } from "./outline";
+import { rem } from "../ui/rem";
 import styles from "./SeverityChart.module.css";
 import { useWidth } from "./useWidth";
 
@@ -190,7 +191,7 @@ function Highlight({
             className={styles.tooltip}
             role="tooltip"
             style={{
-              left: `clamp(${TIP_HALF_WIDTH - LABEL_STRIP}px, ${across(point)}, calc(100% - ${TIP_HALF_WIDTH}px))`,
+              left: `clamp(calc(${rem(TIP_HALF_WIDTH)} - ${LABEL_STRIP}px), ${across(point)}, calc(100% - ${rem(TIP_HALF_WIDTH)}))`,
               top: point.y,
             }}
           >

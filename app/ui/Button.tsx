@@ -1,9 +1,9 @@
-import type { ComponentPropsWithoutRef } from "react";
+import type { ComponentProps } from "react";
 import styles from "./Button.module.css";
 import { Icon } from "./Icon";
 import type { IconName } from "./icons";
 
-interface ButtonProps extends Omit<ComponentPropsWithoutRef<"button">, "type"> {
+interface ButtonProps extends Omit<ComponentProps<"button">, "type"> {
   variant: "filled" | "outlined" | "text";
   icon?: IconName;
   /** As wide as its container. */

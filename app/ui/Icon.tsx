@@ -1,4 +1,5 @@
 import { icons, type IconName } from "./icons";
+import { rem } from "./rem";
 
 interface IconProps {
   name: IconName;
@@ -8,13 +9,15 @@ interface IconProps {
   className?: string;
 }
 
-/** A decorative icon; the control around it carries the accessible name. */
+/**
+ * A decorative icon; the control around it carries the accessible name. `size` is in px
+ * at the default text size, and the icon grows with the text beside it.
+ */
 export function Icon({ name, size = 24, color, className }: IconProps) {
   return (
     <svg
       className={className}
-      width={size}
-      height={size}
+      style={{ width: rem(size), height: rem(size) }}
       viewBox="0 -960 960 960"
       fill={color ?? "currentColor"}
       aria-hidden="true"

@@ -1,4 +1,5 @@
 import { PL } from "../theme";
+import { rem } from "./rem";
 
 /** A filled circle in the severity colour scale's colour (absent counts as 0). */
 export function SeverityDot({
@@ -14,8 +15,8 @@ export function SeverityDot({
       style={{
         display: "inline-block",
         flex: "none",
-        width: size,
-        height: size,
+        width: rem(size),
+        height: rem(size),
         borderRadius: "50%",
         background: PL.severityColor(severity),
       }}

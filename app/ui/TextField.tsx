@@ -12,7 +12,8 @@ interface TextFieldProps {
 
 /**
  * A borderless multi-line field: one line high when empty, growing to four lines and
- * scrolling beyond. The keyboard's action key reads "done" and submits.
+ * scrolling beyond. The keyboard's action key reads "done" and submits. The browser
+ * never restores its text from an earlier visit.
  */
 export function TextField({
   value,
@@ -38,20 +39,30 @@ export function TextField({
     }
   };
 
+  // Firefox refills a field on a reload with whatever it last held, which the start-up
+  // would take for text typed early, unless the field or its form says autocomplete
+  // off. Said on the field itself, Chrome on Android would also ask the keyboard for
+  // no suggestions; said on a form around it, it only stops the refilling.
   return (
-    <textarea
-      ref={own}
-      className={styles.field}
-      value={value}
-      rows={1}
-      placeholder={hint}
-      aria-label={label}
-      enterKeyHint="done"
-      autoCapitalize="none"
-      autoCorrect="on"
-      spellCheck
-      onChange={(event) => onChange(event.target.value)}
-      onKeyDown={onKeyDown}
-    />
+    <form
+      className={styles.form}
+      autoComplete="off"
+      onSubmit={(event) => event.preventDefault()}
+    >
+      <textarea
+        ref={own}
+        className={styles.field}
+        value={value}
+        rows={1}
+        placeholder={hint}
+        aria-label={label}
+        enterKeyHint="done"
+        autoCapitalize="none"
+        autoCorrect="on"
+        spellCheck
+        onChange={(event) => onChange(event.target.value)}
+        onKeyDown={onKeyDown}
+      />
+    </form>
   );
 }

@@ -8,7 +8,7 @@ import edit from "@material-symbols/svg-400/outlined/edit.svg?path";
 import editNote from "@material-symbols/svg-400/outlined/edit_note.svg?path";
 import editNoteFill from "@material-symbols/svg-400/outlined/edit_note-fill.svg?path";
 import info from "@material-symbols/svg-400/outlined/info.svg?path";
-import insights from "@material-symbols/svg-400/outlined/search_insights.svg?path";
+import insights from "@material-design-icons/svg/outlined/insights.svg?path";
 import lightbulb from "@material-symbols/svg-400/outlined/lightbulb.svg?path";
 import mic from "@material-symbols/svg-400/outlined/mic.svg?path";
 import pieChart from "@material-symbols/svg-400/outlined/pie_chart.svg?path";
