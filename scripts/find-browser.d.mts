@@ -20,3 +20,7 @@ export function browserPlan(machine: {
 }): BrowserPlan;
 
 export function browserPlanHere(): BrowserPlan;
+
+export function findFirefox(
+  env?: Readonly<Record<string, string | undefined>>,
+): string | undefined;

@@ -97,6 +97,17 @@ export function browserPlan({ platform, root, aptGet }) {
   };
 }
 
+/**
+ * The Firefox for the one journey that runs in a second engine: FIREFOX_PATH, else
+ * `firefox-esr` or `firefox` on PATH; undefined when there is none (that test skips).
+ */
+export function findFirefox(env = process.env) {
+  const path = env.PATH ?? "";
+  return (
+    env.FIREFOX_PATH || onPath("firefox-esr", path) || onPath("firefox", path)
+  );
+}
+
 /** The plan for this machine. */
 export function browserPlanHere() {
   return browserPlan({

@@ -1,14 +1,6 @@
 import puppeteer, { type Browser, type Page } from "puppeteer-core";
-import { onPath } from "../../scripts/find-browser.mjs";
 
-/**
- * The Firefox to drive: FIREFOX_PATH, else `firefox-esr` or `firefox` on PATH; undefined
- * when there is none (tests that need it skip). Never downloads one. Debian installs it
- * with `apt-get install firefox-esr`.
- */
-export function findFirefox(): string | undefined {
-  return process.env.FIREFOX_PATH || onPath("firefox-esr") || onPath("firefox");
-}
+export { findFirefox } from "../../scripts/find-browser.mjs";
 
 export interface FirefoxOptions {
   /**
