@@ -78,7 +78,7 @@ const severe = {
   stomach9: { title: "cramps · severity 9/10", subtitle: "Jun 5, 10:00 PM" },
   chest10: {
     title: "chest tightness · severity 10/10",
-    subtitle: "Nov 30, 4:00 PM",
+    subtitle: "Nov 30, 2025, 4:00 PM",
   },
 };
 const times = (key: string, n: number, subtitle: string) => ({
@@ -164,7 +164,7 @@ describe("the period of the brief", () => {
       ],
       [
         () => periods.choose("All time"),
-        "10 entries since Nov 30",
+        "10 entries since Nov 30, 2025",
         [
           times("head", 3, "avg severity 6.0/10"),
           times("knee", 2, "severity not noted"),
