@@ -12,7 +12,7 @@ import {
   prefetchDataTabs,
   TrendsTab,
 } from "./lazy-tabs";
-import { useLockNotice } from "./useLockNotice";
+import { useStoreStatus } from "./useStoreStatus";
 
 export const VERSION_LABEL = "v0.1.4";
 
@@ -33,7 +33,7 @@ const DESTINATIONS: readonly NavDestination[] = [
  */
 export function HomeShell() {
   const [state, dispatch] = useReducer(shellReducer, initialShellState);
-  const lockedElsewhere = useLockNotice();
+  const { lockedElsewhere } = useStoreStatus();
   const key = pageKey(state, state._index);
 
   useEffect(prefetchDataTabs, []);
