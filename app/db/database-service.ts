@@ -23,7 +23,7 @@ export type ExtraOps = Record<
   ) => unknown
 >;
 
-/** An open path. */
+/** An open path; `db` is null while the database is handed to another page. */
 interface Open {
   readonly path: string;
   db: Database | null;
@@ -38,6 +38,7 @@ export function serveDatabase(
   const owner = new DatabaseOwner((message) => scope.postMessage(message));
   const opened = new Map<number, Open>();
   let nextConnection = 1;
+  let releaseWanted = false;
   void owner.ready().catch(() => undefined); // reported as an event
 
   const openDb = (util: SAHPoolUtil, path: string): Database => {
@@ -53,8 +54,37 @@ export function serveDatabase(
     return db;
   };
 
-  const perform = async (request: WorkerRequest): Promise<unknown> => {
+  // Once the database is held again after a hand-over, each connection gets its file
+  // back under the same id, so the page never notices the gap.
+  const take = async (): Promise<void> => {
     const util = await owner.ready();
+    for (const open of opened.values()) open.db ??= openDb(util, open.path);
+  };
+
+  const inTransaction = (): boolean =>
+    [...opened.values()].some(
+      (open) => open.db !== null && owner.inTransaction(open.db),
+    );
+
+  const release = (): void => {
+    releaseWanted = false;
+    if (!owner.held) return;
+    for (const open of opened.values()) {
+      open.db?.close();
+      open.db = null;
+    }
+    owner.release();
+    // Queue for the database at once, so it comes back when the other page lets go.
+    void take().catch(() => undefined);
+  };
+
+  const perform = async (request: WorkerRequest): Promise<unknown> => {
+    if (request.op === "release") {
+      // A transaction spans several requests; the hand-over waits for its end.
+      releaseWanted = true;
+      return null;
+    }
+    await take();
     switch (request.op) {
       case "open": {
         for (const [id, open] of opened)
@@ -62,7 +92,7 @@ export function serveDatabase(
         const id = nextConnection++;
         opened.set(id, {
           path: request.path,
-          db: openDb(util, request.path),
+          db: openDb(await owner.ready(), request.path),
         });
         return id;
       }
@@ -110,6 +140,7 @@ export function serveDatabase(
           error: errorInfo(error, takeStorageError()),
         });
       }
+      if (releaseWanted && !inTransaction()) release();
     });
   };
 }

@@ -1,4 +1,7 @@
-import sqlite3InitModule, { type SAHPoolUtil } from "@sqlite.org/sqlite-wasm";
+import sqlite3InitModule, {
+  type Database,
+  type SAHPoolUtil,
+} from "@sqlite.org/sqlite-wasm";
 import {
   DB_LOCK_NAME,
   type ErrorInfo,
@@ -43,6 +46,7 @@ async function step<T>(stage: StartStage, run: () => Promise<T>): Promise<T> {
 /**
  * `ready()` resolves once the lock, the engine and the pool are held, and reports the
  * outcome as an event; after a failure the next call tries again from the failed step.
+ * `release()` gives the lock and the pool's files up for another page.
  */
 export class DatabaseOwner {
   private engine: Promise<Sqlite3> | null = null;
@@ -66,6 +70,33 @@ export class DatabaseOwner {
       },
     );
     return this.taking;
+  }
+
+  /** Whether the database is held now (not merely being taken). */
+  get held(): boolean {
+    return this.unlock !== null && this.pool !== null && !this.pool.isPaused();
+  }
+
+  /**
+   * Pauses the pool, which closes its file handles, then lets go of the lock. Every
+   * database on the pool must be closed first. The next `ready()` queues for the lock.
+   */
+  release(): void {
+    if (!this.held) return;
+    this.pool?.pauseVfs();
+    const unlock = this.unlock;
+    this.unlock = null;
+    this.taking = null;
+    unlock?.();
+  }
+
+  /** Whether `db` is inside a transaction (one that spans several requests). */
+  inTransaction(db: Database): boolean {
+    const { pointer } = db;
+    return (
+      pointer !== undefined &&
+      this.sqlite3?.capi.sqlite3_get_autocommit(pointer) === 0
+    );
   }
 
   private async take(): Promise<SAHPoolUtil> {

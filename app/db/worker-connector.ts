@@ -9,6 +9,7 @@ import {
   type SqlValue,
   type StoreStatus,
 } from "./connection";
+import { Handover } from "./handover";
 import type { WorkerReply, WorkerRequest, WorkerResult } from "./protocol";
 import { StoreError } from "./store-failure";
 
@@ -29,6 +30,7 @@ export class WorkerConnector implements Connector {
   private readonly pending = new Map<number, Pending>();
   private readonly cache = new ConnectionCache();
   private readonly statusListeners = new Set<(status: StoreStatus) => void>();
+  private readonly handover: Handover;
   private nextId = 1;
   private status: StoreStatus = { kind: "starting" };
   /** Set once the worker is gone: every request fails at once from then on. */
@@ -42,6 +44,9 @@ export class WorkerConnector implements Connector {
         type: "module",
         name: "pellora-db",
       });
+    this.handover = new Handover(
+      () => void this.request({ op: "release" }).catch(() => undefined),
+    );
     this.worker.addEventListener(
       "message",
       (event: MessageEvent<WorkerReply>) => this.receive(event.data),
@@ -135,6 +140,7 @@ export class WorkerConnector implements Connector {
 
   private setStatus(status: StoreStatus): void {
     this.status = status;
+    this.handover.update(status.kind);
     for (const listener of this.statusListeners) listener(status);
   }
 
