@@ -53,6 +53,9 @@ const harness: StoreHarness = {
     const rows = await (await store.db).select("PRAGMA integrity_check");
     return rows.map((r) => String(r["integrity_check"]));
   },
+  async runSql(sql, params) {
+    await (await store.db).run(sql, params);
+  },
   async timeStore(runs) {
     await store.db;
     const approved: number[] = [];
