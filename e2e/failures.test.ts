@@ -20,6 +20,8 @@ import { ShellPage } from "./pages/shell";
 
 const BLOCKED =
   "This browser is not letting Pellora keep entries here. Open it from its installed icon or an https:// address in a normal (not private) window, and allow site storage.";
+const LOAD =
+  "Part of Pellora did not load. Check the connection, then reload Pellora.";
 const FULL =
   "This device has no room left for Pellora's entries. Free up some space, then reload Pellora.";
 
@@ -112,6 +114,27 @@ describe("a store that cannot keep an entry says so", () => {
       })
       .waitFor();
     expect(await page.getByText(FULL).count()).toBe(0);
+  });
+});
+
+describe("an app that did not load whole says so", () => {
+  it.each([
+    ["the database engine", /\.wasm$/],
+    ["the database worker's script", /db-worker-[^/]*\.js$/],
+  ])("when %s fails to load", async (_part, file) => {
+    const context = await phoneContext();
+    await context.route(file, (route) => route.abort());
+    const page = await context.newPage();
+    // The engine's loader logs its own failed fetches; nothing else may go wrong.
+    const errors: string[] = [];
+    page.on("console", (m) => m.type() === "error" && errors.push(m.text()));
+    page.on("pageerror", (e) => errors.push(e.message));
+    await page.goto("/");
+    await page.getByText(LOAD).waitFor();
+    await expectTabsToSay(page, "part of Pellora did not load");
+    expect(errors.filter((e) => !/wasm|sqlite3|ArrayBuffer/i.test(e))).toEqual(
+      [],
+    );
   });
 });
 
