@@ -17,8 +17,9 @@ export class Handover {
         ? null
         : new BroadcastChannel(HANDOVER_CHANNEL);
     if (!this.channel || typeof document === "undefined") return;
+    // An ask is kept even when it arrives before this page holds the database: after a
+    // reload the asker can be waiting on a page that is only just taking it.
     this.channel.onmessage = () => {
-      if (this.status !== "ready") return;
       this.asked = true;
       this.handOverIfHidden();
     };
@@ -31,17 +32,20 @@ export class Handover {
   /** Follows the store's status as the worker reports it. */
   update(status: StoreStatus["kind"]): void {
     this.status = status;
-    if (status !== "ready") this.asked = false;
     this.askIfWaiting();
+    this.handOverIfHidden();
   }
 
   private askIfWaiting(): void {
-    if (this.status === "waiting" && document.visibilityState === "visible")
-      this.channel?.postMessage("hand-over");
+    if (this.status !== "waiting" || document.visibilityState !== "visible")
+      return;
+    this.asked = false; // this page is the one in front now
+    this.channel?.postMessage("hand-over");
   }
 
   private handOverIfHidden(): void {
-    if (!this.asked || document.visibilityState !== "hidden") return;
+    if (!this.asked || this.status !== "ready") return;
+    if (document.visibilityState !== "hidden") return;
     this.asked = false;
     this.release();
   }
