@@ -15,6 +15,7 @@ import {
   launchOwnChromium,
   type OwnChromium,
 } from "./support/chromium-process";
+import { seriousViolations } from "./support/axe";
 import { CapturePage } from "./pages/capture";
 import { ShellPage } from "./pages/shell";
 
@@ -53,6 +54,7 @@ async function expectTabsToSay(page: Page, reason: string): Promise<void> {
     expect(await page.getByRole("button", { name: "Try again" }).count()).toBe(
       1,
     );
+    expect(await seriousViolations(page)).toEqual([]);
   }
 }
 
