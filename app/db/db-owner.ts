@@ -104,9 +104,9 @@ export class DatabaseOwner {
     const sqlite3 = await step("engine", () => this.loadEngine());
     this.sqlite3 = sqlite3;
     const pool = this.pool;
-    if (pool) return step("pool", () => pool.unpauseVfs());
+    if (pool) return step("pool", () => whileBusy(() => pool.unpauseVfs()));
     this.pool = await step("pool", () =>
-      sqlite3.installOpfsSAHPoolVfs(POOL_OPTIONS),
+      whileBusy(() => sqlite3.installOpfsSAHPoolVfs(POOL_OPTIONS)),
     );
     return this.pool;
   }
@@ -143,6 +143,23 @@ export class DatabaseOwner {
         .catch(refuse);
     });
   }
+}
+
+// The lock can come free a moment before the last owner's file handles close (a page
+// that is reloading lets go of both as its worker ends), so a pool whose files are
+// still in use is tried again a few times before that counts as a failure.
+const BUSY_RETRIES_MS = [50, 100, 200, 400, 800];
+
+async function whileBusy<T>(run: () => Promise<T>): Promise<T> {
+  for (const delay of BUSY_RETRIES_MS) {
+    try {
+      return await run();
+    } catch (error) {
+      if (asError(error).name !== "NoModificationAllowedError") throw error;
+      await new Promise((wait) => setTimeout(wait, delay));
+    }
+  }
+  return run();
 }
 
 function asError(error: unknown): Error {

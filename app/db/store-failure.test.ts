@@ -54,6 +54,11 @@ describe("store failures in words", () => {
       "blocked",
     ],
     [
+      "files another page still holds",
+      failure({ name: "NoModificationAllowedError", stage: "pool" }),
+      "other",
+    ],
+    [
       "an engine that did not load",
       failure({
         name: "TypeError",
