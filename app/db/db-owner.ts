@@ -15,14 +15,6 @@ import {
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 
-// A failed install is otherwise remembered and handed back to every later attempt; a
-// pool that failed for want of space must be able to start once there is room. (The
-// option is missing from the package's types, hence the variable.)
-const POOL_OPTIONS = {
-  preserveOnInitFailure: true,
-  forceReinitIfPreviouslyFailed: true,
-};
-
 /** A failure to take the database, with the step that failed. */
 export class StartError extends Error {
   constructor(
@@ -45,8 +37,11 @@ async function step<T>(stage: StartStage, run: () => Promise<T>): Promise<T> {
 
 /**
  * `ready()` resolves once the lock, the engine and the pool are held, and reports the
- * outcome as an event; after a failure the next call tries again from the failed step.
- * `release()` gives the lock and the pool's files up for another page.
+ * outcome as an event. A failed start is final for this worker: a pool install that
+ * failed part way must not be tried again in the same engine (it can map the files
+ * wrongly and open an empty database over the real one), so the page starts a new
+ * worker to try again. `release()` gives the lock and the pool's files up for another
+ * page.
  */
 export class DatabaseOwner {
   private engine: Promise<Sqlite3> | null = null;
@@ -64,7 +59,6 @@ export class DatabaseOwner {
         return pool;
       },
       (error: unknown) => {
-        this.taking = null;
         this.post({ event: "start-failed", error: errorInfo(error) });
         throw error;
       },
@@ -106,16 +100,13 @@ export class DatabaseOwner {
     const pool = this.pool;
     if (pool) return step("pool", () => whileBusy(() => pool.unpauseVfs()));
     this.pool = await step("pool", () =>
-      whileBusy(() => sqlite3.installOpfsSAHPoolVfs(POOL_OPTIONS)),
+      sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true }),
     );
     return this.pool;
   }
 
   private loadEngine(): Promise<Sqlite3> {
-    this.engine ??= sqlite3InitModule().catch((error: unknown) => {
-      this.engine = null;
-      throw error;
-    });
+    this.engine ??= sqlite3InitModule();
     return this.engine;
   }
 
@@ -145,9 +136,8 @@ export class DatabaseOwner {
   }
 }
 
-// The lock can come free a moment before the last owner's file handles close (a page
-// that is reloading lets go of both as its worker ends), so a pool whose files are
-// still in use is tried again a few times before that counts as a failure.
+// The lock can come free a moment before the last owner's file handles close, so taking
+// the pool back after a hand-over tries a few times while its files are still in use.
 const BUSY_RETRIES_MS = [50, 100, 200, 400, 800];
 
 async function whileBusy<T>(run: () => Promise<T>): Promise<T> {

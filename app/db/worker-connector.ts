@@ -21,46 +21,37 @@ type Pending = {
   reject: (error: Error) => void;
 };
 
+/** Starts the app's own database worker. */
+function appWorker(): Worker {
+  return new Worker(new URL("./db-worker.ts", import.meta.url), {
+    type: "module",
+    name: "pellora-db",
+  });
+}
+
 /**
  * Connections served by the database worker. Creating it starts the worker at once, so
- * SQLite compiles while the first screen paints; no file is opened until asked.
+ * SQLite compiles while the first screen paints; no file is opened until asked. A worker
+ * that could not take the database, or died, is replaced by a new one on the next
+ * request: that is how the store tries again.
  */
 export class WorkerConnector implements Connector {
-  private readonly worker: Worker;
+  private worker: Worker;
   private readonly pending = new Map<number, Pending>();
   private readonly cache = new ConnectionCache();
   private readonly statusListeners = new Set<(status: StoreStatus) => void>();
   private readonly handover: Handover;
   private nextId = 1;
   private status: StoreStatus = { kind: "starting" };
-  /** Set once the worker is gone: every request fails at once from then on. */
-  private dead: StoreError | null = null;
+  /** Whether the worker now running has yet to report a failed start. */
+  private fresh = true;
 
-  /** `worker` defaults to the app's own database worker. */
-  constructor(worker?: Worker) {
-    this.worker =
-      worker ??
-      new Worker(new URL("./db-worker.ts", import.meta.url), {
-        type: "module",
-        name: "pellora-db",
-      });
+  /** `createWorker` defaults to the app's own database worker. */
+  constructor(private readonly createWorker: () => Worker = appWorker) {
     this.handover = new Handover(
       () => void this.request({ op: "release" }).catch(() => undefined),
     );
-    this.worker.addEventListener(
-      "message",
-      (event: MessageEvent<WorkerReply>) => this.receive(event.data),
-    );
-    // A script that failed to load, or an error nothing in the worker caught: the
-    // worker cannot be trusted to answer again.
-    this.worker.addEventListener("error", (event) => {
-      event.preventDefault();
-      this.die(
-        event instanceof ErrorEvent && event.message
-          ? event.message
-          : "The database worker did not start",
-      );
-    });
+    this.worker = this.spawn();
   }
 
   databasesDirectory(): Promise<string> {
@@ -111,10 +102,38 @@ export class WorkerConnector implements Connector {
     });
   }
 
+  private spawn(): Worker {
+    const worker = this.createWorker();
+    this.fresh = true;
+    worker.addEventListener("message", (event: MessageEvent<WorkerReply>) => {
+      if (worker === this.worker) this.receive(event.data);
+    });
+    // A script that failed to load, or an error nothing in the worker caught: the
+    // worker cannot be trusted to answer again.
+    worker.addEventListener("error", (event) => {
+      event.preventDefault();
+      if (worker !== this.worker) return;
+      this.fail(
+        new StoreError({
+          name: "Error",
+          message:
+            event instanceof ErrorEvent && event.message
+              ? event.message
+              : "The database worker did not start",
+          stage: "engine",
+        }),
+      );
+    });
+    return worker;
+  }
+
   private request(
     message: DistributiveOmit<WorkerRequest, "id">,
   ): Promise<WorkerResult> {
-    if (this.dead) return Promise.reject(this.dead);
+    if (this.status.kind === "failed" && !this.fresh) {
+      this.worker.terminate();
+      this.worker = this.spawn();
+    }
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
@@ -126,7 +145,7 @@ export class WorkerConnector implements Connector {
   private receive(reply: WorkerReply): void {
     if ("event" in reply) {
       if (reply.event === "start-failed")
-        this.setStatus({ kind: "failed", error: new StoreError(reply.error) });
+        this.fail(new StoreError(reply.error));
       else
         this.setStatus({ kind: reply.event === "ready" ? "ready" : "waiting" });
       return;
@@ -144,13 +163,13 @@ export class WorkerConnector implements Connector {
     for (const listener of this.statusListeners) listener(status);
   }
 
-  private die(message: string): void {
-    if (this.dead) return;
-    this.dead = new StoreError({ name: "Error", message, stage: "engine" });
+  /** The worker failed to start or died: what it still owes fails, and it is done. */
+  private fail(error: StoreError): void {
+    this.fresh = false;
     this.worker.terminate();
-    for (const pending of this.pending.values()) pending.reject(this.dead);
+    for (const pending of this.pending.values()) pending.reject(error);
     this.pending.clear();
-    this.setStatus({ kind: "failed", error: this.dead });
+    this.setStatus({ kind: "failed", error });
   }
 }
 
