@@ -13,7 +13,8 @@ import { Card } from "../ui/Card";
 import { EmptyState } from "../ui/EmptyState";
 import { PageColumn } from "../ui/PageColumn";
 import { PeriodChips, PeriodNote } from "../ui/PeriodChips";
-import { CentredProgress } from "../ui/Progress";
+import { LoadWaiting } from "../ui/LoadWaiting";
+import { failureReason } from "../db/store-failure";
 import { useLoad } from "../ui/useLoad";
 import type { SymptomEntry } from "../models";
 import { briefFigures, type BriefPoint } from "./brief-figures";
@@ -28,9 +29,10 @@ const DISCLAIMER =
  * figures on every draw.
  */
 export function BriefTab() {
-  const entries = useLoad(() => HealthDb.instance.approved());
+  const [entries, status] = useLoad(() => HealthDb.instance.approved());
   const period = usePeriodChoice();
-  if (entries === undefined) return <CentredProgress />;
+  if (entries === undefined)
+    return <LoadWaiting status={status} describe={failureReason} />;
   if (entries.length === 0) return _hint();
 
   const today = now();

@@ -7,8 +7,11 @@ import {
   type Connector,
   type RunResult,
   type SqlValue,
+  type StoreStatus,
 } from "./connection";
+import { Handover } from "./handover";
 import type { WorkerReply, WorkerRequest, WorkerResult } from "./protocol";
+import { StoreError } from "./store-failure";
 
 type DistributiveOmit<T, K extends keyof T> = T extends unknown
   ? Omit<T, K>
@@ -18,30 +21,37 @@ type Pending = {
   reject: (error: Error) => void;
 };
 
+/** Starts the app's own database worker. */
+function appWorker(): Worker {
+  return new Worker(new URL("./db-worker.ts", import.meta.url), {
+    type: "module",
+    name: "pellora-db",
+  });
+}
+
 /**
  * Connections served by the database worker. Creating it starts the worker at once, so
- * SQLite compiles while the first screen paints; no file is opened until asked.
+ * SQLite compiles while the first screen paints; no file is opened until asked. A worker
+ * that could not take the database, or died, is replaced by a new one on the next
+ * request: that is how the store tries again.
  */
 export class WorkerConnector implements Connector {
-  private readonly worker: Worker;
+  private worker: Worker;
   private readonly pending = new Map<number, Pending>();
   private readonly cache = new ConnectionCache();
-  private readonly lockListeners = new Set<(waiting: boolean) => void>();
+  private readonly statusListeners = new Set<(status: StoreStatus) => void>();
+  private readonly handover: Handover;
   private nextId = 1;
-  private waiting = false;
+  private status: StoreStatus = { kind: "starting" };
+  /** Whether the worker now running has yet to report a failed start. */
+  private fresh = true;
 
-  /** `worker` defaults to the app's own database worker. */
-  constructor(worker?: Worker) {
-    this.worker =
-      worker ??
-      new Worker(new URL("./db-worker.ts", import.meta.url), {
-        type: "module",
-        name: "pellora-db",
-      });
-    this.worker.onmessage = (event: MessageEvent<WorkerReply>) =>
-      this.receive(event.data);
-    this.worker.onerror = (event) =>
-      this.failAll(new Error(event.message || "Database worker failed"));
+  /** `createWorker` defaults to the app's own database worker. */
+  constructor(private readonly createWorker: () => Worker = appWorker) {
+    this.handover = new Handover(
+      () => void this.request({ op: "release" }).catch(() => undefined),
+    );
+    this.worker = this.spawn();
   }
 
   databasesDirectory(): Promise<string> {
@@ -57,10 +67,10 @@ export class WorkerConnector implements Connector {
     });
   }
 
-  onLockWait(listener: (waiting: boolean) => void): () => void {
-    this.lockListeners.add(listener);
-    listener(this.waiting);
-    return () => void this.lockListeners.delete(listener);
+  onStatus(listener: (status: StoreStatus) => void): () => void {
+    this.statusListeners.add(listener);
+    listener(this.status);
+    return () => void this.statusListeners.delete(listener);
   }
 
   private connection(conn: number): Connection {
@@ -92,9 +102,38 @@ export class WorkerConnector implements Connector {
     });
   }
 
+  private spawn(): Worker {
+    const worker = this.createWorker();
+    this.fresh = true;
+    worker.addEventListener("message", (event: MessageEvent<WorkerReply>) => {
+      if (worker === this.worker) this.receive(event.data);
+    });
+    // A script that failed to load, or an error nothing in the worker caught: the
+    // worker cannot be trusted to answer again.
+    worker.addEventListener("error", (event) => {
+      event.preventDefault();
+      if (worker !== this.worker) return;
+      this.fail(
+        new StoreError({
+          name: "Error",
+          message:
+            event instanceof ErrorEvent && event.message
+              ? event.message
+              : "The database worker did not start",
+          stage: "engine",
+        }),
+      );
+    });
+    return worker;
+  }
+
   private request(
     message: DistributiveOmit<WorkerRequest, "id">,
   ): Promise<WorkerResult> {
+    if (this.status.kind === "failed" && !this.fresh) {
+      this.worker.terminate();
+      this.worker = this.spawn();
+    }
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
@@ -105,25 +144,32 @@ export class WorkerConnector implements Connector {
 
   private receive(reply: WorkerReply): void {
     if ("event" in reply) {
-      this.waiting = reply.event === "lock-waiting";
-      for (const listener of this.lockListeners) listener(this.waiting);
+      if (reply.event === "start-failed")
+        this.fail(new StoreError(reply.error));
+      else
+        this.setStatus({ kind: reply.event === "ready" ? "ready" : "waiting" });
       return;
     }
     const pending = this.pending.get(reply.id);
     if (!pending) return;
     this.pending.delete(reply.id);
     if (reply.ok) pending.resolve(reply.result);
-    else
-      pending.reject(
-        Object.assign(new Error(reply.error.message), {
-          name: reply.error.name,
-        }),
-      );
+    else pending.reject(new StoreError(reply.error));
   }
 
-  private failAll(error: Error): void {
+  private setStatus(status: StoreStatus): void {
+    this.status = status;
+    this.handover.update(status.kind);
+    for (const listener of this.statusListeners) listener(status);
+  }
+
+  /** The worker failed to start or died: what it still owes fails, and it is done. */
+  private fail(error: StoreError): void {
+    this.fresh = false;
+    this.worker.terminate();
     for (const pending of this.pending.values()) pending.reject(error);
     this.pending.clear();
+    this.setStatus({ kind: "failed", error });
   }
 }
 

@@ -13,7 +13,8 @@ import { Caption } from "../ui/Caption";
 import { EmptyState } from "../ui/EmptyState";
 import { PageColumn } from "../ui/PageColumn";
 import { PeriodChips, PeriodNote } from "../ui/PeriodChips";
-import { CentredProgress } from "../ui/Progress";
+import { LoadWaiting } from "../ui/LoadWaiting";
+import { failureReason } from "../db/store-failure";
 import { useLoad } from "../ui/useLoad";
 import { AreaPie } from "./AreaPie";
 import { InsightCard } from "./InsightCard";
@@ -37,9 +38,10 @@ const FEWEST = 2;
  * it only reads.
  */
 export function TrendsTab() {
-  const entries = useLoad(() => HealthDb.instance.approved());
+  const [entries, status] = useLoad(() => HealthDb.instance.approved());
   const period = usePeriodChoice();
-  if (entries === undefined) return <CentredProgress />;
+  if (entries === undefined)
+    return <LoadWaiting status={status} describe={failureReason} />;
   if (entries.length < FEWEST) return _hint();
 
   const today = now();

@@ -1,0 +1,166 @@
+import sqlite3InitModule, {
+  type Database,
+  type SAHPoolUtil,
+} from "@sqlite.org/sqlite-wasm";
+import {
+  DB_LOCK_NAME,
+  type ErrorInfo,
+  type StartStage,
+  type WorkerReply,
+} from "./protocol";
+
+// The database worker's hold on the database: the origin's lock, the engine and the
+// storage pool, taken in that order so that a second tab waits at the lock instead of
+// failing on the pool's locked files (or, worse, touching them).
+
+type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
+
+/** A failure to take the database, with the step that failed. */
+export class StartError extends Error {
+  constructor(
+    readonly stage: StartStage,
+    original: unknown,
+  ) {
+    const { name, message } = asError(original);
+    super(message);
+    this.name = name;
+  }
+}
+
+async function step<T>(stage: StartStage, run: () => Promise<T>): Promise<T> {
+  try {
+    return await run();
+  } catch (error) {
+    throw new StartError(stage, error);
+  }
+}
+
+/**
+ * `ready()` resolves once the lock, the engine and the pool are held, and reports the
+ * outcome as an event. A failed start is final for this worker: a pool install that
+ * failed part way must not be tried again in the same engine (it can map the files
+ * wrongly and open an empty database over the real one), so the page starts a new
+ * worker to try again. `release()` gives the lock and the pool's files up for another
+ * page.
+ */
+export class DatabaseOwner {
+  private engine: Promise<Sqlite3> | null = null;
+  private sqlite3: Sqlite3 | null = null;
+  private pool: SAHPoolUtil | null = null;
+  private taking: Promise<SAHPoolUtil> | null = null;
+  private unlock: (() => void) | null = null;
+
+  constructor(private readonly post: (message: WorkerReply) => void) {}
+
+  ready(): Promise<SAHPoolUtil> {
+    this.taking ??= this.take().then(
+      (pool) => {
+        this.post({ event: "ready" });
+        return pool;
+      },
+      (error: unknown) => {
+        this.post({ event: "start-failed", error: errorInfo(error) });
+        throw error;
+      },
+    );
+    return this.taking;
+  }
+
+  /** Whether the database is held now (not merely being taken). */
+  get held(): boolean {
+    return this.unlock !== null && this.pool !== null && !this.pool.isPaused();
+  }
+
+  /**
+   * Pauses the pool, which closes its file handles, then lets go of the lock. Every
+   * database on the pool must be closed first. The next `ready()` queues for the lock.
+   */
+  release(): void {
+    if (!this.held) return;
+    this.pool?.pauseVfs();
+    const unlock = this.unlock;
+    this.unlock = null;
+    this.taking = null;
+    unlock?.();
+  }
+
+  /** Whether `db` is inside a transaction (one that spans several requests). */
+  inTransaction(db: Database): boolean {
+    const { pointer } = db;
+    return (
+      pointer !== undefined &&
+      this.sqlite3?.capi.sqlite3_get_autocommit(pointer) === 0
+    );
+  }
+
+  private async take(): Promise<SAHPoolUtil> {
+    if (!this.unlock) await step("lock", () => this.lock());
+    const sqlite3 = await step("engine", () => this.loadEngine());
+    this.sqlite3 = sqlite3;
+    const pool = this.pool;
+    if (pool) return step("pool", () => whileBusy(() => pool.unpauseVfs()));
+    this.pool = await step("pool", () =>
+      sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true }),
+    );
+    return this.pool;
+  }
+
+  private loadEngine(): Promise<Sqlite3> {
+    this.engine ??= sqlite3InitModule();
+    return this.engine;
+  }
+
+  private async lock(): Promise<void> {
+    // Absent outside a secure context (plain http:// on another machine).
+    const locks: LockManager | undefined = navigator.locks;
+    if (!locks)
+      throw Object.assign(new Error("Web Locks are not available here"), {
+        name: "NotSupportedError",
+      });
+    if (await this.request(locks, true)) return;
+    this.post({ event: "lock-waiting" });
+    await this.request(locks, false);
+  }
+
+  /** Resolves with whether the lock was granted; rejects if the browser refuses it. */
+  private request(locks: LockManager, ifAvailable: boolean): Promise<boolean> {
+    return new Promise<boolean>((answer, refuse) => {
+      locks
+        .request(DB_LOCK_NAME, { ifAvailable }, (lock) => {
+          answer(lock !== null);
+          if (lock === null) return undefined;
+          return new Promise<void>((release) => (this.unlock = release));
+        })
+        .catch(refuse);
+    });
+  }
+}
+
+// The lock can come free a moment before the last owner's file handles close, so taking
+// the pool back after a hand-over tries a few times while its files are still in use.
+const BUSY_RETRIES_MS = [50, 100, 200, 400, 800];
+
+async function whileBusy<T>(run: () => Promise<T>): Promise<T> {
+  for (const delay of BUSY_RETRIES_MS) {
+    try {
+      return await run();
+    } catch (error) {
+      if (asError(error).name !== "NoModificationAllowedError") throw error;
+      await new Promise((wait) => setTimeout(wait, delay));
+    }
+  }
+  return run();
+}
+
+function asError(error: unknown): Error {
+  return error instanceof Error ? error : new Error(String(error));
+}
+
+/** What crosses to the page about a failure. */
+export function errorInfo(error: unknown, cause?: string): ErrorInfo {
+  const { name, message } = asError(error);
+  const info: ErrorInfo = { name, message };
+  if (error instanceof StartError) info.stage = error.stage;
+  if (cause) info.cause = cause;
+  return info;
+}
