@@ -6,7 +6,11 @@ const FIELD = 'textarea[aria-label="What hurts or feels off?"]';
 const button = (name: string) => `::-p-aria([name="${name}"][role="button"])`;
 const recentCards = '[aria-label="Recent"] > div';
 
-// What only the second engine does: Firefox restores form fields on a reload.
+const BLOCKED =
+  "This browser is not letting Pellora keep entries here. Open it from its installed icon or an https:// address in a normal (not private) window, and allow site storage.";
+
+// What only the second engine does: Firefox restores form fields on a reload, and its
+// private windows refuse the private file system outright.
 describe.skipIf(!inject("firefoxPath"))("in Firefox", () => {
   let browser: Browser | undefined;
   afterAll(() => browser?.close());
@@ -40,6 +44,38 @@ describe.skipIf(!inject("firefoxPath"))("in Firefox", () => {
     await openTab(page, "Brief", "brief");
     await openTab(page, "Notes", "capture");
     expect(problems).toEqual([]);
+  });
+
+  it("says in a private window that entries cannot be kept, instead of waiting for ever", async () => {
+    const privately = await launchFirefox(inject("firefoxPath"), {
+      privateBrowsing: true,
+    });
+    try {
+      const page = await privately.newPage();
+      await page.setViewport({ width: 412, height: 915 });
+      await page.goto(inject("baseURL"));
+      await page.waitForFunction(
+        (text) =>
+          [...document.querySelectorAll("[role=alert]")].some(
+            (alert) => alert.textContent === text,
+          ),
+        {},
+        BLOCKED,
+      );
+
+      await page.locator(`nav ${button("Scan")}`).click();
+      await page.locator(button("Try again")).wait();
+      const tab = await page.$eval("[data-page-key]", (el) => ({
+        text: el.textContent,
+        spinners: el.querySelectorAll("[role=progressbar]").length,
+      }));
+      expect(tab.spinners).toBe(0);
+      expect(tab.text).toContain(
+        "Pellora couldn't read your entries: this browser is not letting Pellora keep entries here.",
+      );
+    } finally {
+      await privately.close();
+    }
   });
 });
 
