@@ -13,11 +13,12 @@ import {
   prefetchDataTabs,
   TrendsTab,
 } from "./lazy-tabs";
+import { APP_VERSION } from "../version";
 import { useLockNotice } from "./useLockNotice";
 import { MoreOptions, type ShellActions } from "./menu/MoreOptions";
 import { whenPageSettled } from "./menu/page-settled";
 
-export const VERSION_LABEL = "v0.1.4";
+export const VERSION_LABEL = `v${APP_VERSION}`;
 
 const DESTINATIONS: readonly NavDestination[] = [
   { label: TABS[0].label, icon: "editNote", selectedIcon: "editNoteFill" },
