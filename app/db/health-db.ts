@@ -54,9 +54,10 @@ export class HealthDb {
   // version steps on one connection would collide in its single transaction.
   private opening: Promise<Connection> | null = null;
 
-  // Settles when a running restore has finished. A save waits for it: joining the
-  // restore's transaction, it would be undone with it should the restore fail.
-  private restoring: Promise<void> = Promise.resolve();
+  // A running restore, settling once it has finished. A save waits for it: joining the
+  // restore's transaction, it would be undone with it should the restore fail. Without
+  // a restore a save waits for nothing, so statements keep the order they were asked in.
+  private restoring: Promise<void> | null = null;
 
   constructor(private readonly connector: () => Connector) {}
 
@@ -106,7 +107,7 @@ export class HealthDb {
   /** Inserts a new entry (setting its id) or updates a saved one; resolves once committed. */
   async save(entry: SymptomEntry): Promise<number> {
     const connection = await this.db;
-    await this.restoring;
+    if (this.restoring) await this.restoring;
     const values: SqlValue[] = Object.values(entry.toMap());
     if (entry.id === null) {
       const { lastInsertRowId } = await connection.run(INSERT, values);
@@ -159,7 +160,7 @@ export class HealthDb {
   async restore(entries: readonly EntryMap[]): Promise<number> {
     const json = await rowsText(entries);
     const connection = await this.db;
-    const done = this.restoring.then(async () => {
+    const done = (this.restoring ?? Promise.resolve()).then(async () => {
       await connection.begin();
       try {
         const { changes } = await connection.run(INSERT_FROM_JSON, [json]);
@@ -171,8 +172,13 @@ export class HealthDb {
         throw error;
       }
     });
-    this.restoring = done.catch(() => undefined);
-    await done;
+    const settled = done.catch(() => undefined);
+    this.restoring = settled;
+    try {
+      await done;
+    } finally {
+      if (this.restoring === settled) this.restoring = null;
+    }
     askForPersistentStorageOnce();
     return entries.length;
   }
