@@ -38,7 +38,8 @@ describe("HealthDb backup and restore", () => {
       [2, "draft"],
       [3, "approved"],
     ]);
-    expect(await store.counts()).toEqual({ entries: 3, approved: 2 });
+    expect(await store.counts()).toMatchObject({ entries: 3, approved: 2 });
+    expect((await store.counts()).bytes).toBeGreaterThan(4000);
   });
 
   it("adds every entry under a new id with every other field as it was, beside the diary's own", async () => {
@@ -89,7 +90,7 @@ describe("HealthDb backup and restore", () => {
 
     await connection.run("PRAGMA max_page_count = 1073741823");
     expect(await store.restore(many.slice(0, 2))).toBe(2);
-    expect(await store.counts()).toEqual({ entries: 3, approved: 3 });
+    expect(await store.counts()).toMatchObject({ entries: 3, approved: 3 });
   });
 
   it("keeps a save made during a restore out of the restore's transaction", async () => {

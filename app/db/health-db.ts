@@ -33,6 +33,9 @@ const UPDATE = `UPDATE entries SET ${ENTRY_FIELDS.map((f) => `${f} = ?`).join(",
 const ADDED_FIELDS = ENTRY_FIELDS.filter((f) => f !== "id");
 export const INSERT_FROM_JSON = `INSERT INTO entries (${ADDED_FIELDS.join(", ")}) SELECT ${ADDED_FIELDS.map((_, i) => `value ->> ${i}`).join(", ")} FROM json_each(?)`;
 const CHECK_CHUNK = 2_000;
+const COUNTS = `SELECT count(*) AS entries, count(*) FILTER (WHERE status = ?) AS approved,
+  (SELECT page_count FROM pragma_page_count()) * (SELECT page_size FROM pragma_page_size()) AS bytes
+  FROM entries`;
 // Exported for the measuring tools, which time this exact query.
 export const SELECT_APPROVED =
   "SELECT * FROM entries WHERE status = ? ORDER BY createdAt DESC";
@@ -137,17 +140,17 @@ export class HealthDb {
     return rows.map((row) => SymptomEntry.fromMap(row));
   }
 
-  /** How many rows the table holds, and how many of them are approved. */
-  async counts(): Promise<{ entries: number; approved: number }> {
-    const [row] = await (
-      await this.db
-    ).select(
-      "SELECT count(*) AS entries, count(*) FILTER (WHERE status = ?) AS approved FROM entries",
-      ["approved"],
-    );
+  /** How many rows the table holds, how many of them are approved, and the file's size. */
+  async counts(): Promise<{
+    entries: number;
+    approved: number;
+    bytes: number;
+  }> {
+    const [row] = await (await this.db).select(COUNTS, ["approved"]);
     return {
       entries: Number(row?.["entries"]),
       approved: Number(row?.["approved"]),
+      bytes: Number(row?.["bytes"]),
     };
   }
 

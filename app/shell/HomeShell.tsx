@@ -14,6 +14,7 @@ import {
   TrendsTab,
 } from "./lazy-tabs";
 import { APP_VERSION } from "../version";
+import { useBackupReminder } from "../backup/useBackupReminder";
 import { useLockNotice } from "./useLockNotice";
 import { MoreOptions, type ShellActions } from "./menu/MoreOptions";
 import { whenPageSettled } from "./menu/page-settled";
@@ -39,6 +40,7 @@ export function HomeShell() {
   const [state, dispatch] = useReducer(shellReducer, initialShellState);
   const lockedElsewhere = useLockNotice();
   const { snackbar, show } = useSnackbar(4000);
+  const backupDue = useBackupReminder(state._dataGen);
   const key = pageKey(state, state._index);
 
   useEffect(prefetchDataTabs, []);
@@ -71,7 +73,10 @@ export function HomeShell() {
         trailing={
           <>
             <span>{VERSION_LABEL}</span>
-            <MoreOptions shell={shellActions} />
+            <MoreOptions
+              shell={shellActions}
+              attention={backupDue ? { reason: "a backup is due" } : null}
+            />
           </>
         }
       />
