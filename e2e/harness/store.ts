@@ -49,6 +49,15 @@ const harness: StoreHarness = {
   save: (map) => store.save(entryFrom(map)),
   approved: async () => (await store.approved()).map((e) => e.toMap()),
   recent: async () => (await store.recent()).map((e) => e.toMap()),
+  all: async () => (await store.all()).map((e) => e.toMap()),
+  restore: (maps) => store.restore(maps.map((m) => entryFrom(m).toMap())),
+  async limitGrowth(pages) {
+    const db = await store.db;
+    const [row] = await db.select("PRAGMA page_count");
+    await db.run(
+      `PRAGMA max_page_count = ${Number(row?.["page_count"]) + pages}`,
+    );
+  },
   async integrityCheck() {
     const rows = await (await store.db).select("PRAGMA integrity_check");
     return rows.map((r) => String(r["integrity_check"]));
