@@ -23,8 +23,8 @@ export interface StoreHarness {
   all(): Promise<EntryMap[]>;
   /** Adds entries as a restore does, in one transaction; resolves with the count added. */
   restore(entries: SeedEntry[]): Promise<number>;
-  /** Caps the database file at `pages` pages past its size now, as a full disk would. */
-  limitGrowth(pages: number): Promise<void>;
+  /** Makes the database refuse, from now on, to store an entry whose text is `text`. */
+  refuseText(text: string, error: string): Promise<void>;
   recent(): Promise<EntryMap[]>;
   integrityCheck(): Promise<string[]>;
   /** Wall times in ms, as the page sees them, of `runs` rounds of approved, recent and save. */

@@ -51,11 +51,13 @@ const harness: StoreHarness = {
   recent: async () => (await store.recent()).map((e) => e.toMap()),
   all: async () => (await store.all()).map((e) => e.toMap()),
   restore: (maps) => store.restore(maps.map((m) => entryFrom(m).toMap())),
-  async limitGrowth(pages) {
-    const db = await store.db;
-    const [row] = await db.select("PRAGMA page_count");
-    await db.run(
-      `PRAGMA max_page_count = ${Number(row?.["page_count"]) + pages}`,
+  async refuseText(text, error) {
+    // A trigger lives in the file, so the app's own connection meets it too.
+    const quote = (t: string) => `'${t.replace(/'/g, "''")}'`;
+    await (
+      await store.db
+    ).run(
+      `CREATE TRIGGER refuse BEFORE INSERT ON entries WHEN NEW.rawText = ${quote(text)} BEGIN SELECT RAISE(ABORT, ${quote(error)}); END`,
     );
   },
   async integrityCheck() {
