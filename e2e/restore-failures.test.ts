@@ -188,7 +188,7 @@ describe("a browser killed in the middle of a large restore", () => {
         await after.close();
         running.pop();
       }
-    expect(counts.every((n) => n % SIZE === 0)).toBe(true);
+      expect(counts.every((n) => n % SIZE === 0)).toBe(true);
     },
   );
 });
