@@ -22,10 +22,14 @@ const RULE_MODULES = [
   "app/trends/outline.ts",
   "app/trends/outline-grid.ts",
   "app/trends/path-text.ts",
+  "app/backup/backup-file.ts",
+  "app/backup/backup-reminder.ts",
+  "app/backup/restore-plan.ts",
+  "app/backup/spreadsheet.ts",
 ];
 
-// Feature folders: one tab each, none importing another.
-const FEATURES = ["capture", "notes", "trends", "brief"];
+// Feature folders: one tab (or the backup menu's items) each, none importing another.
+const FEATURES = ["capture", "notes", "trends", "brief", "backup"];
 
 const SQLITE = {
   regex: "^@sqlite\\.org/sqlite-wasm(/|$)",

@@ -138,7 +138,9 @@ describe("trends tab", () => {
 
     await trends.touchMove(left + 2, middle);
     await trends.page.waitForFunction(
-      () => document.querySelector('[role="tooltip"]')?.textContent === "3.0",
+      () =>
+        document.querySelector('[data-page-key] [role="tooltip"]')
+          ?.textContent === "3.0",
     );
 
     // Between two points, more than 10 from either: nothing is highlighted.

@@ -4,6 +4,7 @@ import { AppBar } from "../ui/AppBar";
 import { CentredProgress } from "../ui/Progress";
 import { Icon } from "../ui/Icon";
 import { NavBar, type NavDestination } from "../ui/NavBar";
+import { useSnackbar } from "../ui/Snackbar";
 import styles from "./HomeShell.module.css";
 import { initialShellState, pageKey, shellReducer, TABS } from "./shell-state";
 import {
@@ -14,6 +15,9 @@ import {
 } from "./lazy-tabs";
 import { startAdvice } from "../db/store-failure";
 import { Notice } from "../ui/Notice";
+import { useBackupReminder } from "../backup/useBackupReminder";
+import { MoreOptions, type ShellActions } from "./menu/MoreOptions";
+import { whenPageSettled } from "./menu/page-settled";
 import { PageBoundary } from "./PageBoundary";
 import { useStoreStatus } from "./useStoreStatus";
 import { VERSION_LABEL } from "./version";
@@ -36,6 +40,8 @@ const DESTINATIONS: readonly NavDestination[] = [
 export function HomeShell() {
   const [state, dispatch] = useReducer(shellReducer, initialShellState);
   const store = useStoreStatus();
+  const { snackbar, show } = useSnackbar(4000);
+  const backupDue = useBackupReminder(state._dataGen);
   const key = pageKey(state, state._index);
 
   useEffect(prefetchDataTabs, []);
@@ -53,6 +59,15 @@ export function HomeShell() {
   };
   const _newEntry = () => dispatch({ type: "newEntry" });
 
+  const shellActions: ShellActions = {
+    tell: show,
+    selectTab: (index) => {
+      dispatch({ type: "destination", index });
+      return whenPageSettled(TABS[index]?.name ?? "");
+    },
+    entriesChanged: _onSaved,
+  };
+
   const pages = [
     () => <CaptureView onSaved={_onSaved} takeJustSaved={takeJustSaved} />,
     () => <BodyNotesTab onNewEntry={_newEntry} />,
@@ -66,7 +81,15 @@ export function HomeShell() {
       <AppBar
         leading={<Icon name="spa" size={26} className={styles.emblem} />}
         title={TABS[state._index]?.title ?? TABS[0].title}
-        trailing={VERSION_LABEL}
+        trailing={
+          <>
+            <span>{VERSION_LABEL}</span>
+            <MoreOptions
+              shell={shellActions}
+              attention={backupDue ? { reason: "a backup is due" } : null}
+            />
+          </>
+        }
       />
       <main className={styles.body}>
         {store.lockedElsewhere && (
@@ -92,6 +115,7 @@ export function HomeShell() {
           </PageBoundary>
         </div>
       </main>
+      {snackbar}
       <NavBar
         destinations={DESTINATIONS}
         selected={state._index}

@@ -1,4 +1,4 @@
-import { version } from "../../package.json";
+import { APP_VERSION } from "../version";
 
-/** The version the app bar shows: the package's own. */
-export const VERSION_LABEL = `v${version}`;
+/** The version the app bar shows. */
+export const VERSION_LABEL = `v${APP_VERSION}`;

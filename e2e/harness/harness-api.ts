@@ -19,6 +19,12 @@ export interface StoreHarness {
   seed(entries: SeedEntry[]): Promise<number[]>;
   save(entry: SeedEntry): Promise<number>;
   approved(): Promise<EntryMap[]>;
+  /** Every row, drafts too, in the order added. */
+  all(): Promise<EntryMap[]>;
+  /** Adds entries as a restore does, in one transaction; resolves with the count added. */
+  restore(entries: SeedEntry[]): Promise<number>;
+  /** Makes the database refuse, from now on, to store an entry whose text is `text`. */
+  refuseText(text: string, error: string): Promise<void>;
   recent(): Promise<EntryMap[]>;
   integrityCheck(): Promise<string[]>;
   /** Runs one statement as it is, to lay out rows the app itself would never write. */
@@ -27,6 +33,8 @@ export interface StoreHarness {
   timeStore(
     runs: number,
   ): Promise<{ approved: number[]; recent: number[]; save: number[] }>;
+  /** SQLite's own time, inside the worker, to insert `entries` in one transaction. */
+  timeSqliteInsert(entries: SeedEntry[]): Promise<number>;
   /** SQLite's own time for the approved query, measured inside the worker. */
   timeSqlite(runs: number): Promise<SqliteTiming[]>;
 }

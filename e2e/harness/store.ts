@@ -3,7 +3,7 @@ import { HealthDb, SELECT_APPROVED } from "../../app/db/health-db";
 import { DATABASE_FILE } from "../../app/db/database-file";
 import type { WorkerReply } from "../../app/db/protocol";
 import { WorkerConnector } from "../../app/db/worker-connector";
-import { SymptomEntry } from "../../app/models";
+import { ENTRY_FIELDS, SymptomEntry } from "../../app/models";
 import type { SeedEntry, SqliteTiming, StoreHarness } from "./harness-api";
 
 // Exposes the real store to tests and benchmarks, on the app's own origin. Its worker is
@@ -56,6 +56,17 @@ const harness: StoreHarness = {
   save: (map) => store.save(entryFrom(map)),
   approved: async () => (await store.approved()).map((e) => e.toMap()),
   recent: async () => (await store.recent()).map((e) => e.toMap()),
+  all: async () => (await store.all()).map((e) => e.toMap()),
+  restore: (maps) => store.restore(maps.map((m) => entryFrom(m).toMap())),
+  async refuseText(text, error) {
+    // A trigger lives in the file, so the app's own connection meets it too.
+    const quote = (t: string) => `'${t.replace(/'/g, "''")}'`;
+    await (
+      await store.db
+    ).run(
+      `CREATE TRIGGER refuse BEFORE INSERT ON entries WHEN NEW.rawText = ${quote(text)} BEGIN SELECT RAISE(ABORT, ${quote(error)}); END`,
+    );
+  },
   async integrityCheck() {
     const rows = await (await store.db).select("PRAGMA integrity_check");
     return rows.map((r) => String(r["integrity_check"]));
@@ -78,6 +89,17 @@ const harness: StoreHarness = {
       save.push(await timed(() => store.save(entry)));
     }
     return { approved, recent, save };
+  },
+  async timeSqliteInsert(maps) {
+    const conn = await raw({ op: "open", path: "/pellora.db" });
+    await store.db; // the table exists
+    const fields = ENTRY_FIELDS.filter((f) => f !== "id");
+    const rows = maps.map((m) => {
+      const map = entryFrom(m).toMap();
+      return fields.map((f) => map[f]);
+    });
+    const sql = `INSERT INTO entries (${fields.join(", ")}) VALUES (${fields.map(() => "?").join(", ")})`;
+    return (await raw({ op: "time-insert", conn, sql, rows })) as number;
   },
   async timeSqlite(runs) {
     const conn = await raw({ op: "open", path: `/${DATABASE_FILE}` });
