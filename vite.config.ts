@@ -5,6 +5,7 @@ import { compileHints } from "./scripts/compile-hints.ts";
 import { iconPaths } from "./scripts/icon-paths.ts";
 import { preloadFonts } from "./scripts/preload-fonts.ts";
 import { prerenderShell } from "./scripts/prerender.ts";
+import { manifestColors, themeHead } from "./scripts/theme-head.ts";
 import { PL } from "./app/theme.ts";
 
 export default defineConfig({
@@ -21,6 +22,7 @@ export default defineConfig({
       "roboto-latin-700-normal",
     ]),
     compileHints(),
+    themeHead(),
     prerenderShell({
       entry: "shell/prerender.tsx",
       plugins: () => [react(), iconPaths()],
@@ -37,8 +39,9 @@ export default defineConfig({
         start_url: "/",
         scope: "/",
         lang: "en-US",
-        theme_color: PL.accent,
-        background_color: PL.paper,
+        // Fixed, so that pointing the page at the dark twin keeps it the same app.
+        id: "/",
+        ...manifestColors(PL.theme().looks.light),
         icons: [
           { src: "icons/icon-192.png", sizes: "192x192", type: "image/png" },
           { src: "icons/icon-512.png", sizes: "512x512", type: "image/png" },

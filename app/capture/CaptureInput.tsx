@@ -1,4 +1,3 @@
-import { PL } from "../theme";
 import { Button } from "../ui/Button";
 import { Caption } from "../ui/Caption";
 import { Card } from "../ui/Card";
@@ -36,7 +35,7 @@ export function CaptureInput({
         <IconButton
           icon="mic"
           tooltip="Voice (coming with the engine)"
-          color={PL.accent}
+          color="accent"
           onClick={() => showMessage(VOICE_MESSAGE)}
         />
       </Card>

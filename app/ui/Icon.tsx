@@ -1,10 +1,11 @@
+import { PL, type ColorName } from "../theme";
 import { icons, type IconName } from "./icons";
 
 interface IconProps {
   name: IconName;
   size?: number;
-  /** A CSS colour; defaults to the surrounding text colour. */
-  color?: string;
+  /** A palette colour; defaults to the surrounding text colour. */
+  color?: ColorName;
   className?: string;
 }
 
@@ -16,7 +17,8 @@ export function Icon({ name, size = 24, color, className }: IconProps) {
       width={size}
       height={size}
       viewBox="0 -960 960 960"
-      fill={color ?? "currentColor"}
+      fill="currentColor"
+      style={color ? { color: PL.color(color) } : undefined}
       aria-hidden="true"
       focusable="false"
     >

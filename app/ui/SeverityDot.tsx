@@ -17,7 +17,7 @@ export function SeverityDot({
         width: size,
         height: size,
         borderRadius: "50%",
-        background: PL.severityColor(severity),
+        background: PL.color(PL.severityColor(severity)),
       }}
     />
   );
