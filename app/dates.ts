@@ -9,6 +9,9 @@ const patterns = {
   time: "h:mm a",
   detail: "EEEE, MMM d · h:mm a",
   severe: "MMM d, h:mm a",
+  longDay: "MMM d, yyyy",
+  fileDay: "yyyy-MM-dd",
+  sheetTime: "yyyy-MM-dd HH:mm",
 } as const;
 
 export type DatePattern = keyof typeof patterns;

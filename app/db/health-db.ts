@@ -1,4 +1,4 @@
-import { ENTRY_FIELDS, SymptomEntry } from "../models";
+import { ENTRY_FIELDS, SymptomEntry, type EntryMap } from "../models";
 import type { Connection, Connector, SqlValue } from "./connection";
 import { databaseFacility } from "./facility";
 import { askForPersistentStorageOnce } from "./persistence";
@@ -27,6 +27,15 @@ const CREATE_TABLE = `CREATE TABLE entries (
 // Column lists come from the fixed field names, never from data; values are always bound.
 const INSERT = `INSERT INTO entries (${ENTRY_FIELDS.join(", ")}) VALUES (${ENTRY_FIELDS.map(() => "?").join(", ")})`;
 const UPDATE = `UPDATE entries SET ${ENTRY_FIELDS.map((f) => `${f} = ?`).join(", ")} WHERE id = ?`;
+// A restore inserts every row in one statement: SQLite reads the rows from one bound JSON
+// text (a list of value lists in field order, without the id), so thousands of rows
+// cost one message to the worker instead of one each.
+const ADDED_FIELDS = ENTRY_FIELDS.filter((f) => f !== "id");
+export const INSERT_FROM_JSON = `INSERT INTO entries (${ADDED_FIELDS.join(", ")}) SELECT ${ADDED_FIELDS.map((_, i) => `value ->> ${i}`).join(", ")} FROM json_each(?)`;
+const CHECK_CHUNK = 2_000;
+const COUNTS = `SELECT count(*) AS entries, count(*) FILTER (WHERE status = ?) AS approved,
+  (SELECT page_count FROM pragma_page_count()) * (SELECT page_size FROM pragma_page_size()) AS bytes
+  FROM entries`;
 // Exported for the measuring tools, which time this exact query.
 export const SELECT_APPROVED =
   "SELECT * FROM entries WHERE status = ? ORDER BY createdAt DESC";
@@ -47,6 +56,11 @@ export class HealthDb {
   // Callers that arrive while the file is being opened wait for that same open: two
   // version steps on one connection would collide in its single transaction.
   private opening: Promise<Connection> | null = null;
+
+  // A running restore, settling once it has finished. A save waits for it: joining the
+  // restore's transaction, it would be undone with it should the restore fail. Without
+  // a restore a save waits for nothing, so statements keep the order they were asked in.
+  private restoring: Promise<void> | null = null;
 
   constructor(private readonly connector: () => Connector) {}
 
@@ -96,6 +110,7 @@ export class HealthDb {
   /** Inserts a new entry (setting its id) or updates a saved one; resolves once committed. */
   async save(entry: SymptomEntry): Promise<number> {
     const connection = await this.db;
+    if (this.restoring) await this.restoring;
     const values: SqlValue[] = Object.values(entry.toMap());
     if (entry.id === null) {
       const { lastInsertRowId } = await connection.run(INSERT, values);
@@ -117,10 +132,82 @@ export class HealthDb {
     return this.read(SELECT_APPROVED);
   }
 
+  /** Every row of the table, approved entries and drafts, in the order they were added. */
+  async all(): Promise<SymptomEntry[]> {
+    const rows = await (
+      await this.db
+    ).select("SELECT * FROM entries ORDER BY id");
+    return rows.map((row) => SymptomEntry.fromMap(row));
+  }
+
+  /** How many rows the table holds, how many of them are approved, and the file's size. */
+  async counts(): Promise<{
+    entries: number;
+    approved: number;
+    bytes: number;
+  }> {
+    const [row] = await (await this.db).select(COUNTS, ["approved"]);
+    return {
+      entries: Number(row?.["entries"]),
+      approved: Number(row?.["approved"]),
+      bytes: Number(row?.["bytes"]),
+    };
+  }
+
+  /**
+   * Adds `entries` as new rows, each given a new id by SQLite, in one transaction: all
+   * of them or, on any failure, none. Each is checked first with the rules a stored row
+   * is read by; the check runs in slices so that a large restore never holds the page.
+   * Resolves with the number of rows added.
+   */
+  async restore(entries: readonly EntryMap[]): Promise<number> {
+    const json = await rowsText(entries);
+    const connection = await this.db;
+    const done = (this.restoring ?? Promise.resolve()).then(async () => {
+      await connection.begin();
+      try {
+        const { changes } = await connection.run(INSERT_FROM_JSON, [json]);
+        if (changes !== entries.length)
+          throw new Error(`Restore added ${changes} of ${entries.length} rows`);
+        await connection.commit();
+      } catch (error) {
+        await connection.rollback().catch(() => undefined);
+        throw error;
+      }
+    });
+    const settled = done.catch(() => undefined);
+    this.restoring = settled;
+    try {
+      await done;
+    } finally {
+      if (this.restoring === settled) this.restoring = null;
+    }
+    askForPersistentStorageOnce();
+    return entries.length;
+  }
+
   private async read(sql: string): Promise<SymptomEntry[]> {
     const rows = await (await this.db).select(sql, ["approved"]);
     return rows.map((row) => SymptomEntry.fromMap(row));
   }
+}
+
+/** The entries as one JSON list of value lists without the id, checked as stored rows are. */
+async function rowsText(entries: readonly EntryMap[]): Promise<string> {
+  const parts: string[] = [];
+  for (let start = 0; start < entries.length; start += CHECK_CHUNK) {
+    if (start > 0) await nextTask();
+    const slice = entries.slice(start, start + CHECK_CHUNK).map((entry) => {
+      const map = SymptomEntry.fromMap(entry).toMap();
+      return ADDED_FIELDS.map((field) => map[field]);
+    });
+    parts.push(JSON.stringify(slice).slice(1, -1));
+  }
+  return `[${parts.join(",")}]`;
+}
+
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 async function userVersion(connection: Connection): Promise<number> {

@@ -4,6 +4,7 @@ import { AppBar } from "../ui/AppBar";
 import { CentredProgress } from "../ui/Progress";
 import { Icon } from "../ui/Icon";
 import { NavBar, type NavDestination } from "../ui/NavBar";
+import { useSnackbar } from "../ui/Snackbar";
 import styles from "./HomeShell.module.css";
 import { initialShellState, pageKey, shellReducer, TABS } from "./shell-state";
 import {
@@ -12,9 +13,13 @@ import {
   prefetchDataTabs,
   TrendsTab,
 } from "./lazy-tabs";
+import { APP_VERSION } from "../version";
+import { useBackupReminder } from "../backup/useBackupReminder";
 import { useLockNotice } from "./useLockNotice";
+import { MoreOptions, type ShellActions } from "./menu/MoreOptions";
+import { whenPageSettled } from "./menu/page-settled";
 
-export const VERSION_LABEL = "v0.1.4";
+export const VERSION_LABEL = `v${APP_VERSION}`;
 
 const DESTINATIONS: readonly NavDestination[] = [
   { label: TABS[0].label, icon: "editNote", selectedIcon: "editNoteFill" },
@@ -34,12 +39,23 @@ const DESTINATIONS: readonly NavDestination[] = [
 export function HomeShell() {
   const [state, dispatch] = useReducer(shellReducer, initialShellState);
   const lockedElsewhere = useLockNotice();
+  const { snackbar, show } = useSnackbar(4000);
+  const backupDue = useBackupReminder(state._dataGen);
   const key = pageKey(state, state._index);
 
   useEffect(prefetchDataTabs, []);
 
   const _onSaved = () => dispatch({ type: "saved" });
   const _newEntry = () => dispatch({ type: "newEntry" });
+
+  const shellActions: ShellActions = {
+    tell: show,
+    selectTab: (index) => {
+      dispatch({ type: "destination", index });
+      return whenPageSettled(TABS[index]?.name ?? "");
+    },
+    entriesChanged: _onSaved,
+  };
 
   const pages = [
     () => <CaptureView onSaved={_onSaved} />,
@@ -54,7 +70,15 @@ export function HomeShell() {
       <AppBar
         leading={<Icon name="spa" size={26} className={styles.emblem} />}
         title={TABS[state._index]?.title ?? TABS[0].title}
-        trailing={VERSION_LABEL}
+        trailing={
+          <>
+            <span>{VERSION_LABEL}</span>
+            <MoreOptions
+              shell={shellActions}
+              attention={backupDue ? { reason: "a backup is due" } : null}
+            />
+          </>
+        }
       />
       <main className={styles.body}>
         {lockedElsewhere && (
@@ -73,6 +97,7 @@ export function HomeShell() {
           )}
         </div>
       </main>
+      {snackbar}
       <NavBar
         destinations={DESTINATIONS}
         selected={state._index}

@@ -9,6 +9,12 @@ interface IconButtonProps {
   /** The tooltip, which is also the button's accessible name. */
   tooltip: string;
   color?: ColorName;
+  /** The accessible name, where it says more than the tooltip (e.g. what the badge means). */
+  label?: string;
+  /** A small dot on the icon that asks for attention. */
+  badge?: boolean;
+  /** Shows the tooltip under the button, for buttons at the top of the screen. */
+  tipBelow?: boolean;
   onClick: () => void;
 }
 
@@ -16,7 +22,15 @@ const LONG_PRESS_MS = 500;
 const TIP_MS = 1500;
 
 /** An icon button whose tooltip shows on hover, keyboard focus or a long press. */
-export function IconButton({ icon, tooltip, color, onClick }: IconButtonProps) {
+export function IconButton({
+  icon,
+  tooltip,
+  color,
+  label,
+  badge,
+  tipBelow,
+  onClick,
+}: IconButtonProps) {
   const [showTip, setShowTip] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
   const pressStart = () => {
@@ -29,14 +43,19 @@ export function IconButton({ icon, tooltip, color, onClick }: IconButtonProps) {
   const pressEnd = () => {
     if (!showTip) clearTimeout(timer.current);
   };
+  const wrapClasses = [
+    styles.wrap,
+    showTip ? styles.showTip : "",
+    tipBelow ? styles.tipBelow : "",
+  ]
+    .filter(Boolean)
+    .join(" ");
   return (
-    <span
-      className={showTip ? `${styles.wrap} ${styles.showTip}` : styles.wrap}
-    >
+    <span className={wrapClasses}>
       <button
         type="button"
         className={styles.button}
-        aria-label={tooltip}
+        aria-label={label ?? tooltip}
         onClick={onClick}
         onPointerDown={pressStart}
         onPointerUp={pressEnd}
@@ -44,6 +63,7 @@ export function IconButton({ icon, tooltip, color, onClick }: IconButtonProps) {
         onContextMenu={(event) => event.preventDefault()}
       >
         <Icon name={icon} color={color} />
+        {badge && <span className={styles.badge} aria-hidden="true" />}
       </button>
       <span className={styles.tooltip} role="tooltip" aria-hidden="true">
         {tooltip}

@@ -2,19 +2,25 @@
 import add from "@material-symbols/svg-400/outlined/add.svg?path";
 import assignment from "@material-symbols/svg-400/outlined/assignment.svg?path";
 import assignmentFill from "@material-symbols/svg-400/outlined/assignment-fill.svg?path";
+import backup from "@material-symbols/svg-400/outlined/backup.svg?path";
 import chevronRight from "@material-symbols/svg-400/outlined/chevron_right.svg?path";
 import edit from "@material-symbols/svg-400/outlined/edit.svg?path";
 import editNote from "@material-symbols/svg-400/outlined/edit_note.svg?path";
 import editNoteFill from "@material-symbols/svg-400/outlined/edit_note-fill.svg?path";
+import hardDrive from "@material-symbols/svg-400/outlined/hard_drive.svg?path";
 import info from "@material-symbols/svg-400/outlined/info.svg?path";
 import insights from "@material-symbols/svg-400/outlined/search_insights.svg?path";
 import lightbulb from "@material-symbols/svg-400/outlined/lightbulb.svg?path";
 import mic from "@material-symbols/svg-400/outlined/mic.svg?path";
+import moreVert from "@material-symbols/svg-400/outlined/more_vert.svg?path";
 import pieChart from "@material-symbols/svg-400/outlined/pie_chart.svg?path";
+import print from "@material-symbols/svg-400/outlined/print.svg?path";
+import restore from "@material-symbols/svg-400/outlined/settings_backup_restore.svg?path";
 import showChart from "@material-symbols/svg-400/outlined/show_chart.svg?path";
 import showChartFill from "@material-symbols/svg-400/outlined/show_chart-fill.svg?path";
 import spa from "@material-symbols/svg-400/outlined/spa.svg?path";
 import spaFill from "@material-symbols/svg-400/outlined/spa-fill.svg?path";
+import tableView from "@material-symbols/svg-400/outlined/table_view.svg?path";
 import travelExplore from "@material-symbols/svg-400/outlined/travel_explore.svg?path";
 import travelExploreFill from "@material-symbols/svg-400/outlined/travel_explore-fill.svg?path";
 
@@ -22,19 +28,25 @@ export const icons = {
   add,
   assignment,
   assignmentFill,
+  backup,
   chevronRight,
   edit,
   editNote,
   editNoteFill,
+  hardDrive,
   info,
   insights,
   lightbulb,
   mic,
+  moreVert,
   pieChart,
+  print,
+  restore,
   showChart,
   showChartFill,
   spa,
   spaFill,
+  tableView,
   travelExplore,
   travelExploreFill,
 } as const;

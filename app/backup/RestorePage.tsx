@@ -1,0 +1,164 @@
+import { useEffect, useRef, useState } from "react";
+import { formatDate } from "../dates";
+import { HealthDb } from "../db/health-db";
+import { Button } from "../ui/Button";
+import type { MenuHandle } from "../ui/menu";
+import { BackupFileError } from "./backup-file";
+import { checkBackup, type CheckedBackup } from "./check-backup";
+import styles from "./MenuPage.module.css";
+import { useBusy } from "./useBusy";
+import { alreadyHereText, entriesText } from "./wording";
+
+type Stage =
+  | { name: "checking" }
+  | { name: "ready"; backup: CheckedBackup }
+  | { name: "failed"; message: string };
+
+const STORE_FAILED =
+  "The entries could not be restored, so none were added. Your diary is as it was.";
+
+/** Reads and checks the chosen file, asks before restoring, then restores it in one go. */
+export function RestorePage({ file, menu }: { file: File; menu: MenuHandle }) {
+  const [stage, setStage] = useState<Stage>({ name: "checking" });
+  const [restoring, run] = useBusy();
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    let live = true;
+    void (async () => {
+      try {
+        const diary = (await HealthDb.instance.all()).map((e) => e.toMap());
+        const backup = await checkBackup(file, diary);
+        if (live) setStage({ name: "ready", backup });
+      } catch (error) {
+        if (!live) return;
+        if (!(error instanceof BackupFileError))
+          console.warn("Backup check failed", error);
+        setStage({
+          name: "failed",
+          message:
+            error instanceof BackupFileError
+              ? `${error.message} Nothing was changed.`
+              : "This file could not be read. Nothing was changed.",
+        });
+      }
+    })();
+    return () => {
+      live = false;
+    };
+  }, [file]);
+
+  const restore = (backup: CheckedBackup) =>
+    run(async () => {
+      try {
+        const added = await HealthDb.instance.restore(backup.add);
+        menu.entriesChanged();
+        menu.close();
+        const already = backup.alreadyHere;
+        menu.tell(
+          `Restored ${entriesText(added)}${already > 0 ? ` · ${alreadyHereText(already, true)}` : ""}`,
+        );
+      } catch (error) {
+        console.warn("Restore failed", error);
+        const full =
+          error instanceof Error && /full|quota/i.test(error.message);
+        const message = full
+          ? `${STORE_FAILED} There is not enough free space on this device.`
+          : STORE_FAILED;
+        // Closed meanwhile, the menu cannot say it: the snack bar does.
+        if (shown.current) setStage({ name: "failed", message });
+        else menu.tell(message);
+      }
+    });
+
+  return (
+    <section
+      className={styles.page}
+      aria-busy={stage.name === "checking" || restoring}
+    >
+      <h2 id={menu.titleId} className={styles.title}>
+        Restore from a backup
+      </h2>
+      {stage.name === "checking" && (
+        <p className={styles.text} role="status">
+          Reading {file.name}…
+        </p>
+      )}
+      {stage.name === "failed" && (
+        <>
+          <p className={styles.text} role="alert">
+            {stage.message}
+          </p>
+          <div className={styles.actions}>
+            <Button variant="text" onClick={menu.close}>
+              Close
+            </Button>
+          </div>
+        </>
+      )}
+      {stage.name === "ready" && (
+        <Confirm
+          backup={stage.backup}
+          restoring={restoring}
+          onRestore={restore}
+          onCancel={menu.close}
+        />
+      )}
+    </section>
+  );
+}
+
+interface ConfirmProps {
+  backup: CheckedBackup;
+  restoring: boolean;
+  onRestore: (backup: CheckedBackup) => void;
+  onCancel: () => void;
+}
+
+function Confirm({ backup, restoring, onRestore, onCancel }: ConfirmProps) {
+  const made = formatDate(new Date(backup.header.exportedAt), "longDay");
+  const count = backup.add.length;
+  if (count === 0)
+    return (
+      <>
+        <p className={styles.text}>
+          {`Every entry of this backup made ${made} is already here. Nothing to add.`}
+        </p>
+        <div className={styles.actions}>
+          <Button variant="text" onClick={onCancel}>
+            Close
+          </Button>
+        </div>
+      </>
+    );
+  const already =
+    backup.alreadyHere > 0 ? ` ${alreadyHereText(backup.alreadyHere)}.` : "";
+  return (
+    <>
+      <p className={styles.text}>
+        {`Add ${entriesText(count)} from a backup made ${made}?${already}`}
+      </p>
+      <p className={styles.note}>
+        Nothing in your diary is replaced or removed.
+      </p>
+      <div className={styles.actions}>
+        <Button variant="text" onClick={onCancel} disabled={restoring}>
+          Cancel
+        </Button>
+        <Button
+          variant="filled"
+          onClick={() => onRestore(backup)}
+          disabled={restoring}
+        >
+          {restoring ? "Restoring…" : "Restore"}
+        </Button>
+      </div>
+    </>
+  );
+}

@@ -1,0 +1,126 @@
+import { useEffect, useState } from "react";
+import { now } from "../clock";
+import { HealthDb } from "../db/health-db";
+import { askToKeepStorage, storageKept } from "../db/persistence";
+import { Button } from "../ui/Button";
+import type { MenuHandle } from "../ui/menu";
+import { lastBackupLine } from "./backup-reminder";
+import { useLastBackup } from "./last-backup";
+import styles from "./MenuPage.module.css";
+import { useBusy } from "./useBusy";
+import { entriesText, sizeText } from "./wording";
+
+type Facts = {
+  entries: number;
+  approved: number;
+  bytes: number;
+  kept: boolean | null;
+};
+
+/** What the diary keeps on this device, whether the browser will keep it, and the last backup. */
+export function StoragePage({ menu }: { menu: MenuHandle }) {
+  const [facts, setFacts] = useState<Facts | "failed">();
+  const [refused, setRefused] = useState(false);
+  const [asking, run] = useBusy();
+  const last = useLastBackup();
+
+  useEffect(() => {
+    let live = true;
+    Promise.all([HealthDb.instance.counts(), storageKept()]).then(
+      ([counts, kept]) => live && setFacts({ ...counts, kept }),
+      (error: unknown) => {
+        console.warn("Storage facts failed", error);
+        if (live) setFacts("failed");
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const ask = () =>
+    run(async () => {
+      const kept = await askToKeepStorage();
+      setRefused(!kept);
+      setFacts((f) => (f && f !== "failed" ? { ...f, kept } : f));
+    });
+
+  return (
+    <section className={styles.page}>
+      <h2 id={menu.titleId} className={styles.title}>
+        Storage on this device
+      </h2>
+      {facts === undefined && <p className={styles.note}>Looking…</p>}
+      {facts === "failed" && (
+        <p className={styles.text}>
+          The diary could not be read just now. Try again in a moment.
+        </p>
+      )}
+      {facts && facts !== "failed" && (
+        <>
+          <p className={styles.text}>{_kept(facts)}</p>
+          {_keeping(facts.kept, refused, asking, ask)}
+        </>
+      )}
+      <p className={styles.text}>{lastBackupLine(last, now())}</p>
+      <p className={styles.note}>
+        Nothing leaves this device unless you share a file yourself.
+      </p>
+    </section>
+  );
+}
+
+function _kept({ entries, approved, bytes }: Facts): string {
+  if (entries === 0) return "No entries are kept here yet.";
+  const drafts = entries - approved;
+  const draftNote =
+    drafts > 0
+      ? ` (${drafts.toLocaleString("en-US")} of them unfinished drafts)`
+      : "";
+  return `${entriesText(entries)} ${entries === 1 ? "is" : "are"} kept here${draftNote}, taking ${sizeText(bytes)}.`;
+}
+
+function _keeping(
+  kept: boolean | null,
+  refused: boolean,
+  asking: boolean,
+  ask: () => void,
+) {
+  if (kept === null)
+    return (
+      <p className={styles.text}>
+        This browser does not say whether it will keep them. A backup keeps them
+        safe either way.
+      </p>
+    );
+  if (kept)
+    return (
+      <p className={styles.text}>
+        Your browser has agreed to keep them, even when the device runs short of
+        space.
+      </p>
+    );
+  return (
+    <>
+      <p className={styles.text}>
+        Your browser has not agreed to keep them: it may clear them to free
+        space.
+      </p>
+      <p className={styles.note}>
+        Pellora asks the browser to keep your entries; some browsers ask you
+        first.
+      </p>
+      {refused && (
+        <p className={styles.note} role="status">
+          The browser said no for now. A backup keeps your entries safe either
+          way.
+        </p>
+      )}
+      <div className={styles.start}>
+        <Button variant="outlined" onClick={ask} disabled={asking}>
+          Ask to keep them
+        </Button>
+      </div>
+    </>
+  );
+}

@@ -1,0 +1,128 @@
+import { describe, expect, it } from "vitest";
+import { SymptomEntry } from "../models";
+import {
+  backupFileName,
+  BackupFileError,
+  backupText,
+  readBackup,
+  type BackupProblem,
+} from "./backup-file";
+import { spreadsheetText } from "./spreadsheet";
+
+const MADE = {
+  appVersion: "0.1.4",
+  exportedAt: new Date("2026-12-20T19:05:00Z"),
+};
+
+const approved = new SymptomEntry({
+  id: 4,
+  createdAt: new Date(1_766_250_000_123),
+  rawText: 'she said "sharp",\nthen =1+1 🤕 e\u0301 ألم',
+  symptom: "back pain",
+  bodyArea: "back",
+  region: "",
+  severity: 7,
+  activity: "Walking",
+  notes: "<b>x</b>'); DROP TABLE entries; --",
+  status: "approved",
+  eventId: 12,
+}).toMap();
+const draft = new SymptomEntry({
+  id: 9,
+  createdAt: new Date(1_766_000_000_000),
+  rawText: "head",
+}).toMap();
+
+/** A backup document written by hand; an override of undefined leaves a key out. */
+function file(
+  overrides: Record<string, unknown> = {},
+  entries: unknown[] = [approved, draft],
+): string {
+  return JSON.stringify({
+    format: "pellora-backup",
+    version: 1,
+    appVersion: "0.1.4",
+    exportedAt: "2026-12-20T19:05:00.000Z",
+    entryCount: entries.length,
+    entries,
+    ...overrides,
+  });
+}
+
+function problemOf(text: string): BackupProblem | "none" {
+  try {
+    readBackup(text);
+    return "none";
+  } catch (error) {
+    if (error instanceof BackupFileError) return error.problem;
+    throw error;
+  }
+}
+
+describe("backup file", () => {
+  it("writes a header and every entry with all fifteen fields, and reads them back as they were", () => {
+    const text = backupText([approved, draft], MADE);
+    const { header, entries } = readBackup(text);
+    expect(header).toEqual({
+      format: "pellora-backup",
+      version: 1,
+      appVersion: "0.1.4",
+      exportedAt: "2026-12-20T19:05:00.000Z",
+      entryCount: 2,
+    });
+    expect(entries).toEqual([approved, draft]);
+    // Absent values are written as null, not left out: all fifteen keys on every line.
+    const last: unknown = JSON.parse(text.split("\n")[2] ?? "");
+    expect(last).toStrictEqual({ ...draft, symptom: null });
+    expect(readBackup(`\uFEFF${backupText([], MADE)}`).entries).toEqual([]);
+  });
+
+  it("names the file by the local date", () => {
+    expect(backupFileName(new Date(2026, 0, 5, 23, 59))).toBe(
+      "pellora-backup-2026-01-05.json",
+    );
+  });
+
+  it.each<[string, string, BackupProblem]>([
+    ["an empty file", "", "empty"],
+    ["only white space", " \n\t", "empty"],
+    ["a truncated file", backupText([approved], MADE).slice(0, 150), "damaged"],
+    ["fewer entries than the header says", file({ entryCount: 3 }), "damaged"],
+    ["no entry list", file({ entries: undefined }), "damaged"],
+    ["another app's JSON", '{"version":1,"items":[]}', "otherApp"],
+    ["a JSON list", "[1,2]", "otherApp"],
+    ["plain text", "hello", "otherApp"],
+    ["a header without its time", file({ exportedAt: undefined }), "otherApp"],
+    [
+      "the spreadsheet export",
+      spreadsheetText([SymptomEntry.fromMap(approved)]),
+      "spreadsheet",
+    ],
+    ["a version from the future", file({ version: 2 }), "newerVersion"],
+    [
+      "a severity given as text",
+      file({}, [approved, { ...draft, severity: "7" }]),
+      "badEntry",
+    ],
+    [
+      "a fractional time",
+      file({}, [{ ...approved, createdAt: 1.5 }]),
+      "badEntry",
+    ],
+    ["an entry that is not an object", file({}, [approved, null]), "badEntry"],
+    [
+      "an entry without createdAt",
+      file({}, [approved, { ...draft, createdAt: undefined }]),
+      "badEntry",
+    ],
+  ])("refuses %s", (_name, text, problem) => {
+    expect(problemOf(text)).toBe(problem);
+  });
+
+  it("says which entry it cannot read", () => {
+    const text = file({}, [approved, { ...draft, status: 1 }]);
+    expect(() => readBackup(text)).toThrow(
+      "Entry 2 of 2 in this backup cannot be read, so none were restored.",
+    );
+  });
+});

@@ -1,0 +1,50 @@
+import type { EntryMap } from "../models";
+import {
+  BackupFileError,
+  type BackupHeader,
+  type BackupProblem,
+} from "./backup-file";
+
+// Reading and checking a backup happens in a worker of its own: a file of a hundred
+// thousand entries takes longer to parse and check than a page may stand still.
+
+export interface CheckedBackup {
+  header: BackupHeader;
+  /** The entries to add; those the diary already holds are left out. */
+  add: EntryMap[];
+  alreadyHere: number;
+}
+
+export interface CheckRequest {
+  file: Blob;
+  diary: EntryMap[];
+}
+
+export type CheckReply =
+  | ({ ok: true } & CheckedBackup)
+  | { ok: false; problem: BackupProblem | "unreadable"; message: string };
+
+/** Reads `file`, checks every entry and plans the restore against `diary`. */
+export function checkBackup(
+  file: Blob,
+  diary: EntryMap[],
+): Promise<CheckedBackup> {
+  const worker = new Worker(
+    new URL("./backup-check.worker.ts", import.meta.url),
+    { type: "module", name: "pellora-backup-check" },
+  );
+  return new Promise<CheckedBackup>((resolve, reject) => {
+    worker.onmessage = (event: MessageEvent<CheckReply>) => {
+      const reply = event.data;
+      if (reply.ok) resolve(reply);
+      else if (reply.problem === "unreadable") reject(new Error(reply.message));
+      else reject(new BackupFileError(reply.problem, reply.message));
+    };
+    worker.onerror = (event) => {
+      event.preventDefault();
+      reject(new Error(event.message || "The backup check stopped"));
+    };
+    const request: CheckRequest = { file, diary };
+    worker.postMessage(request);
+  }).finally(() => worker.terminate());
+}

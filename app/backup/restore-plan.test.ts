@@ -1,0 +1,37 @@
+import { describe, expect, it } from "vitest";
+import { SymptomEntry } from "../models";
+import { planRestore } from "./restore-plan";
+
+const base = new SymptomEntry({
+  id: 1,
+  createdAt: new Date(1_766_250_000_000),
+  rawText: "back pain",
+  bodyArea: "back",
+  severity: 5,
+  status: "approved",
+}).toMap();
+
+describe("planRestore", () => {
+  it.each([
+    ["the same entry under another id", { id: 77 }, true],
+    ["the same entry without an id", { id: null }, true],
+    ["one millisecond later", { createdAt: base.createdAt + 1 }, false],
+    ["another severity", { severity: 6 }, false],
+    ["absent instead of empty text", { region: "" }, false],
+    ["a draft of the same text", { status: "draft" }, false],
+    ["another eventId", { eventId: 3 }, false],
+  ])("%s: already here is %s", (_name, change, skipped) => {
+    const plan = planRestore([base], [{ ...base, ...change }]);
+    expect(plan.alreadyHere).toBe(skipped ? 1 : 0);
+    expect(plan.add).toHaveLength(skipped ? 0 : 1);
+  });
+
+  it("keeps the backup's order and every entry into an empty diary, copies included", () => {
+    const later = { ...base, id: 2, createdAt: base.createdAt + 5 };
+    const plan = planRestore([], [later, base, { ...base, id: 3 }]);
+    expect(plan).toEqual({
+      add: [later, base, { ...base, id: 3 }],
+      alreadyHere: 0,
+    });
+  });
+});

@@ -1,0 +1,97 @@
+import { parse } from "csv-parse/sync";
+import { describe, expect, it } from "vitest";
+import { ENTRY_FIELDS, SymptomEntry } from "../models";
+import { cell, spreadsheetFileName, spreadsheetText } from "./spreadsheet";
+
+const TRICKY = [
+  "plain",
+  "a, b",
+  'she said "sharp"',
+  "two\nlines",
+  "crlf\r\nlines",
+  "=1+1",
+  "+44 20",
+  "-3",
+  "@SUM(A1)",
+  "\tindented",
+  "\rreturn",
+  "back 🤕 pain 👩🏽‍⚕️ e\u0301",
+  "ألم في الظهر",
+  "'quoted already",
+  "",
+];
+
+function entryWith(i: number, text: string) {
+  return new SymptomEntry({
+    id: i + 1,
+    createdAt: new Date(2026, 11, 20, 14, 5 - i, 30),
+    rawText: text,
+    notes: text,
+    symptom: i % 2 ? null : "back pain",
+    severity: i % 11,
+    status: "approved",
+  });
+}
+
+describe("spreadsheet export", () => {
+  it("reads back through a real CSV parser: one row per entry, every field, formulas defused", () => {
+    const entries = TRICKY.map((text, i) => entryWith(i, text));
+    const text = spreadsheetText(entries);
+    expect(text.startsWith("\uFEFFdate,id,createdAt,rawText,")).toBe(true);
+    const rows: string[][] = parse(text, {
+      bom: true,
+      record_delimiter: "\r\n",
+    });
+    expect(rows[0]).toEqual(["date", ...ENTRY_FIELDS]);
+    expect(rows).toHaveLength(entries.length + 1);
+    const defused = (t: string) => (/^[=+\-@\t\r]/.test(t) ? `'${t}` : t);
+    for (const [i, entry] of entries.entries()) {
+      const row = rows[i + 1] ?? [];
+      expect(row).toHaveLength(16);
+      expect(row[ENTRY_FIELDS.indexOf("rawText") + 1]).toBe(
+        defused(TRICKY[i] ?? ""),
+      );
+      expect(row[ENTRY_FIELDS.indexOf("createdAt") + 1]).toBe(
+        String(entry.createdAt.getTime()),
+      );
+      expect(row[ENTRY_FIELDS.indexOf("symptom") + 1]).toBe(
+        entry.symptom ?? "",
+      );
+      expect(row[ENTRY_FIELDS.indexOf("eventId") + 1]).toBe("");
+    }
+  });
+
+  it("starts each row with the local date and time, newest entries as given", () => {
+    const text = spreadsheetText([entryWith(0, "x"), entryWith(3, "y")]);
+    const rows: string[][] = parse(text, { bom: true });
+    expect(rows.slice(1).map((r) => r[0])).toEqual([
+      "2026-12-20 14:05",
+      "2026-12-20 14:02",
+    ]);
+  });
+
+  it("exports only the selected entries when given a selection", () => {
+    const entries = [entryWith(0, "keep"), entryWith(1, "drop")];
+    const text = spreadsheetText(entries, (all) =>
+      all.filter((e) => e.rawText === "keep"),
+    );
+    expect(parse(text, { bom: true })).toHaveLength(2);
+  });
+
+  it.each([
+    [null, ""],
+    [7, "7"],
+    ["a", "a"],
+    ['"', '""""'],
+    ["=A1", "'=A1"],
+    ["-1,2", `"'-1,2"`],
+  ])("writes %j as %s", (value, expected) => {
+    expect(cell(value)).toBe(expected);
+  });
+
+  it("names the file by the local date", () => {
+    expect(spreadsheetFileName(new Date(2026, 11, 20, 23, 30))).toBe(
+      "pellora-entries-2026-12-20.csv",
+    );
+  });
+});

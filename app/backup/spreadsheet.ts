@@ -1,0 +1,48 @@
+import { formatDate } from "../dates";
+import { ENTRY_FIELDS, type SymptomEntry } from "../models";
+
+// The spreadsheet export: RFC 4180 CSV in UTF-8 with a byte-order mark and CRLF line
+// ends, which spreadsheet programs open as a clean table whatever their locale's default.
+
+/** Narrows the entries to export; the default keeps them all. */
+export type EntrySelection = (
+  entries: readonly SymptomEntry[],
+) => readonly SymptomEntry[];
+
+const everything: EntrySelection = (entries) => entries;
+
+export function spreadsheetFileName(day: Date): string {
+  return `pellora-entries-${formatDate(day, "fileDay")}.csv`;
+}
+
+/**
+ * One row per entry, in the order given (the store hands them newest first): the local
+ * date and time, then every field under its own name. Absent values are empty cells.
+ */
+export function spreadsheetText(
+  entries: readonly SymptomEntry[],
+  select: EntrySelection = everything,
+): string {
+  const lines = [["date", ...ENTRY_FIELDS].map(cell).join(",")];
+  for (const entry of select(entries)) {
+    const map = entry.toMap();
+    const cells = [
+      formatDate(entry.createdAt, "sheetTime"),
+      ...ENTRY_FIELDS.map((field) => map[field]),
+    ];
+    lines.push(cells.map(cell).join(","));
+  }
+  return `\uFEFF${lines.join("\r\n")}\r\n`;
+}
+
+// A spreadsheet runs a cell that starts with one of these as a formula; a leading
+// apostrophe makes it plain text there. Only the file carries it, never the diary.
+const FORMULA_START = /^[=+\-@\t\r]/;
+const NEEDS_QUOTES = /[",\r\n]/;
+
+export function cell(value: string | number | null): string {
+  if (value === null) return "";
+  let text = String(value);
+  if (FORMULA_START.test(text)) text = `'${text}`;
+  return NEEDS_QUOTES.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
+}

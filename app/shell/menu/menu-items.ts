@@ -1,0 +1,16 @@
+import type { ComponentType } from "react";
+import { BackupItem } from "../../backup/BackupItem";
+import { ExportItem } from "../../backup/ExportItem";
+import { RestoreItem } from "../../backup/RestoreItem";
+import { StorageItem } from "../../backup/StorageItem";
+import type { MenuItemProps } from "../../ui/menu";
+import { PrintItem } from "./PrintItem";
+
+/** The rows of the "More options" menu, top to bottom. */
+export const MENU_ITEMS: readonly ComponentType<MenuItemProps>[] = [
+  BackupItem,
+  RestoreItem,
+  ExportItem,
+  PrintItem,
+  StorageItem,
+];
