@@ -97,3 +97,23 @@ export function followPhone(doc: Document): () => void {
   query.addEventListener("change", onChange);
   return () => query.removeEventListener("change", onChange);
 }
+
+/**
+ * The person picks a look: it is remembered, and the screen cross-fades to it (at once
+ * where motion is reduced). False where the browser refused to remember it; the look
+ * still applies until the page is closed.
+ */
+export function chooseAppearance(
+  doc: Document,
+  appearance: Appearance,
+): boolean {
+  const saved = saveAppearance(appearance);
+  const apply = () => applyAppearance(doc, appearance);
+  const still = doc.defaultView?.matchMedia(
+    "(prefers-reduced-motion: reduce)",
+  ).matches;
+  if (typeof doc.startViewTransition === "function" && !still)
+    doc.startViewTransition(apply);
+  else apply();
+  return saved;
+}

@@ -5,6 +5,7 @@ import { CapturePage } from "./pages/capture";
 import { ShellPage, type TabLabel } from "./pages/shell";
 import type { SeedEntry } from "./harness/harness-api";
 import { rememberAppearance } from "./support/looks";
+import { AppearanceMenu } from "./pages/appearance";
 import type { Appearance } from "../app/appearance";
 
 const H = 3_600_000;
@@ -80,7 +81,7 @@ describe("accessibility", () => {
   );
 
   it.each<Appearance>(["light", "dark"])(
-    "%s: has no serious violations on the refine stage with a caution, or in the open sheet",
+    "%s: has no serious violations on the refine stage with a caution, in the open sheet or in the menu",
     async (look) => {
       const context = await phoneContext();
       await rememberAppearance(context, look);
@@ -98,6 +99,11 @@ describe("accessibility", () => {
       await page.locator("[data-slice] button").first().tap();
       await page.locator("dialog[open]").waitFor();
       await expectClean(page, "detail sheet");
+      await page.keyboard.press("Escape");
+      await page.locator("dialog[open]").waitFor({ state: "detached" });
+
+      await new AppearanceMenu(page).open();
+      await expectClean(page, "menu");
     },
   );
 

@@ -7,10 +7,60 @@ import {
   shownColours,
 } from "./support/looks";
 import { BriefPage } from "./pages/brief";
+import { AppearanceMenu } from "./pages/appearance";
+import { ShellPage } from "./pages/shell";
+import { NOT_REMEMBERED } from "../app/shell/menu/AppearanceItem";
 
 const H = 3_600_000;
 
 describe("appearance", () => {
+  it("applies each choice from the menu at once and remembers it across a reload", async () => {
+    const context = await phoneContext();
+    const page = await openApp(context);
+    await page.emulateMedia({ colorScheme: "dark" });
+    const menu = new AppearanceMenu(page);
+    await menu.open();
+    expect(await menu.chosen()).toBe("Light");
+    expect(await shownColours(page)).toEqual(expectedColours("light"));
+
+    for (const [label, look] of [
+      ["Dark", "dark"],
+      ["Light", "light"],
+      ["Same as the phone", "dark"],
+    ] as const) {
+      await menu.choose(label);
+      await expect
+        .poll(() => shownColours(page))
+        .toEqual(expectedColours(look));
+      expect(await menu.chosen()).toBe(label);
+      await page.reload();
+      expect(await shownColours(page)).toEqual(expectedColours(look));
+      await menu.open();
+      expect(await menu.chosen()).toBe(label);
+    }
+    // The menu stays open on its other rows; the tabs work on as before.
+    await page.keyboard.press("Escape");
+    await new ShellPage(page).tap("Trends");
+  });
+
+  it("says so, calmly, when the browser will not keep the choice, and still applies it", async () => {
+    const context = await phoneContext();
+    await context.addInitScript(() => {
+      Storage.prototype.setItem = () => {
+        throw new DOMException("blocked", "SecurityError");
+      };
+    });
+    const page = await openApp(context);
+    const menu = new AppearanceMenu(page);
+    await menu.open();
+    await menu.choose("Dark");
+    await page.getByText(NOT_REMEMBERED, { exact: true }).waitFor();
+    await expect
+      .poll(() => shownColours(page))
+      .toEqual(expectedColours("dark"));
+    expect(await menu.chosen()).toBe("Dark");
+  });
+
   it("paints the very first frame of the prerendered screen dark when Dark is remembered", async () => {
     const context = await phoneContext();
     await rememberAppearance(context, "dark");

@@ -1,0 +1,39 @@
+import type { Locator, Page } from "playwright-core";
+
+export type AppearanceLabel = "Light" | "Dark" | "Same as the phone";
+
+/** The "Appearance" item of the "More options" menu. */
+export class AppearanceMenu {
+  constructor(readonly page: Page) {}
+
+  get sheet(): Locator {
+    return this.page.locator("dialog[open]");
+  }
+
+  get choices(): Locator {
+    return this.sheet.getByRole("radiogroup", { name: "Appearance" });
+  }
+
+  choice(label: AppearanceLabel): Locator {
+    return this.choices.getByRole("radio", { name: label, exact: true });
+  }
+
+  async open(): Promise<void> {
+    await this.page
+      .getByRole("button", { name: /^More options/ })
+      .first()
+      .tap();
+    await this.choices.waitFor();
+  }
+
+  async choose(label: AppearanceLabel): Promise<void> {
+    await this.choice(label).tap();
+  }
+
+  /** The label of the checked choice. */
+  async chosen(): Promise<string | null> {
+    return this.choices
+      .locator("label", { has: this.page.locator("input:checked") })
+      .textContent();
+  }
+}
