@@ -1,10 +1,16 @@
 import { createHash } from "node:crypto";
-import { build, type HtmlTagDescriptor, type Plugin } from "vite";
+import { build, type Plugin } from "vite";
 import { MANIFESTS } from "../app/appearance.ts";
 import { PL, type Colors } from "../app/theme.ts";
 import { themeStyleSheet } from "../app/theme-sheet.ts";
 
 const BOOT_ENTRY = "appearance-boot.ts";
+/**
+ * Where the theme goes: after the content policy (which must cover the script) and
+ * before the app's style sheet. A blocking script after a style sheet waits for it, and
+ * the first paint then waits for both in turn; before it, the script runs at once.
+ */
+const PLACEHOLDER = "<!-- theme -->";
 
 /** The manifest's two colours for a look: the title bar and the splash screen. */
 export function manifestColors(colors: Colors) {
@@ -36,8 +42,8 @@ async function bootScript(root: string): Promise<string> {
 }
 
 /**
- * Writes the theme into index.html's head: the status-bar colour, both looks as a style
- * sheet, and a small blocking script that puts the remembered look on the root element
+ * Writes the theme into index.html's head, in place of `<!-- theme -->`: the status-bar
+ * colour, both looks as a style sheet, and a small blocking script that puts the remembered look on the root element
  * before the body (the prerendered first screen) is parsed. The script is a file of the
  * app's own origin, as the page's content policy allows no inline script. Also writes
  * the dark look's twin of the web manifest.
@@ -62,32 +68,21 @@ export function themeHead(): Plugin {
       bootFile = `assets/theme-boot-${hash}.js`;
       this.emitFile({ type: "asset", fileName: bootFile, source: code });
     },
-    transformIndexHtml() {
-      const tags: HtmlTagDescriptor[] = [
-        {
-          tag: "meta",
-          attrs: { name: "theme-color", content: theme.looks.light.statusBar },
-          injectTo: "head",
-        },
-        {
-          tag: "style",
-          children: themeStyleSheet(theme),
-          injectTo: "head",
-        },
-        // The development server serves modules only; there a light frame may show first.
-        serving
-          ? {
-              tag: "script",
-              attrs: { type: "module", src: `${base}${BOOT_ENTRY}` },
-              injectTo: "head",
-            }
-          : {
-              tag: "script",
-              attrs: { src: `${base}${bootFile}` },
-              injectTo: "head",
-            },
-      ];
-      return tags;
+    transformIndexHtml(html) {
+      if (!html.includes(PLACEHOLDER))
+        throw new Error(`index.html has no ${PLACEHOLDER} to fill`);
+      // The development server serves modules only; there a light frame may show first.
+      const script = serving
+        ? `<script type="module" src="${base}${BOOT_ENTRY}"></script>`
+        : `<script src="${base}${bootFile}"></script>`;
+      return html.replace(
+        PLACEHOLDER,
+        [
+          `<meta name="theme-color" content="${theme.looks.light.statusBar}" />`,
+          `<style>${themeStyleSheet(theme)}</style>`,
+          script,
+        ].join("\n    "),
+      );
     },
     generateBundle: {
       order: "post",
