@@ -137,9 +137,7 @@ describe("trends tab", () => {
     expect(await trends.tooltip.textContent()).toBe("7.0");
 
     await trends.touchMove(left + 2, middle);
-    await trends.page.waitForFunction(
-      () => document.querySelector('[role="tooltip"]')?.textContent === "3.0",
-    );
+    await expect.poll(() => trends.tooltip.textContent()).toBe("3.0");
 
     // Between two points, more than 10 from either: nothing is highlighted.
     await trends.touchMove((left + centre) / 2, middle);
@@ -166,9 +164,9 @@ describe("trends tab", () => {
     ]);
     expect(await trends.pieLabels()).toEqual(["50%", "25%", "25%"]);
     expect(await trends.pieColours()).toEqual([
-      "#2E8B85",
-      "#C9892F",
-      "#6A8CAF",
+      "rgb(46, 139, 133)",
+      "rgb(201, 137, 47)",
+      "rgb(106, 140, 175)",
     ]);
     expect(await trends.pie.getAttribute("aria-label")).toBe(
       "Where it shows up: back 50%, head 25%, leg 25%",
