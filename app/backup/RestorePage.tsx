@@ -128,7 +128,9 @@ function Confirm({ backup, restoring, onRestore, onCancel }: ConfirmProps) {
     return (
       <>
         <p className={styles.text}>
-          {`Every entry of this backup made ${made} is already here. Nothing to add.`}
+          {backup.alreadyHere === 0
+            ? `This backup made ${made} holds no entries. Nothing to add.`
+            : `Every entry of this backup made ${made} is already here. Nothing to add.`}
         </p>
         <div className={styles.actions}>
           <Button variant="text" onClick={onCancel}>

@@ -122,7 +122,7 @@ describe("backup file", () => {
   it("says which entry it cannot read", () => {
     const text = file({}, [approved, { ...draft, status: 1 }]);
     expect(() => readBackup(text)).toThrow(
-      "Entry 2 of 2 in this backup cannot be read, so none were restored.",
+      "Entry 2 of 2 in this backup cannot be read.",
     );
   });
 });

@@ -81,7 +81,7 @@ export function readBackup(text: string): Backup {
   } catch (error) {
     throw new BackupFileError(
       "damaged",
-      "This backup is incomplete or damaged: the file ends early or was changed.",
+      "This backup is incomplete or damaged: the file ends early or has been altered.",
       { cause: error },
     );
   }
@@ -115,7 +115,7 @@ function checkedEntry(value: unknown, index: number, count: number): EntryMap {
   } catch (error) {
     throw new BackupFileError(
       "badEntry",
-      `Entry ${index + 1} of ${count} in this backup cannot be read, so none were restored.`,
+      `Entry ${index + 1} of ${count} in this backup cannot be read.`,
       { cause: error },
     );
   }

@@ -19,6 +19,12 @@ export interface StoreHarness {
   seed(entries: SeedEntry[]): Promise<number[]>;
   save(entry: SeedEntry): Promise<number>;
   approved(): Promise<EntryMap[]>;
+  /** Every row, drafts too, in the order added. */
+  all(): Promise<EntryMap[]>;
+  /** Adds entries as a restore does, in one transaction; resolves with the count added. */
+  restore(entries: SeedEntry[]): Promise<number>;
+  /** Makes the database refuse, from now on, to store an entry whose text is `text`. */
+  refuseText(text: string, error: string): Promise<void>;
   recent(): Promise<EntryMap[]>;
   integrityCheck(): Promise<string[]>;
   /** Wall times in ms, as the page sees them, of `runs` rounds of approved, recent and save. */

@@ -49,6 +49,17 @@ const harness: StoreHarness = {
   save: (map) => store.save(entryFrom(map)),
   approved: async () => (await store.approved()).map((e) => e.toMap()),
   recent: async () => (await store.recent()).map((e) => e.toMap()),
+  all: async () => (await store.all()).map((e) => e.toMap()),
+  restore: (maps) => store.restore(maps.map((m) => entryFrom(m).toMap())),
+  async refuseText(text, error) {
+    // A trigger lives in the file, so the app's own connection meets it too.
+    const quote = (t: string) => `'${t.replace(/'/g, "''")}'`;
+    await (
+      await store.db
+    ).run(
+      `CREATE TRIGGER refuse BEFORE INSERT ON entries WHEN NEW.rawText = ${quote(text)} BEGIN SELECT RAISE(ABORT, ${quote(error)}); END`,
+    );
+  },
   async integrityCheck() {
     const rows = await (await store.db).select("PRAGMA integrity_check");
     return rows.map((r) => String(r["integrity_check"]));

@@ -1,0 +1,155 @@
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, describe, expect, it } from "vitest";
+import type { EntryMap } from "../app/models";
+import type { SeedEntry } from "./harness/harness-api";
+import { callStore, openApp, phoneContext, seed } from "./support/app";
+import { MenuPage } from "./pages/menu";
+
+const HOSTILE = [
+  "x".repeat(5_000),
+  "back 🤕 pain 👩🏽‍⚕️ e\u0301 z\u0336",
+  "ألم في الظهر",
+  `she said "it's sharp", then 'stop'`,
+  "'); DROP TABLE entries; --",
+  "<img src=x onerror=alert(1)><b>bold</b>",
+  "two\nlines\r\nand a\ttab",
+  '=HYPERLINK("http://x")',
+  "",
+];
+
+/** `count` entries over many days, a draft every seventh, hostile text everywhere. */
+function diary(count: number, startMs = Date.UTC(2026, 0, 1)): SeedEntry[] {
+  return Array.from({ length: count }, (_, i) => {
+    const text = HOSTILE[i % HOSTILE.length] ?? "";
+    return {
+      createdAt: startMs + i * 97_000,
+      rawText: text,
+      symptom: i % 3 ? "back pain" : null,
+      bodyArea: i % 4 ? "back" : null,
+      region: i % 5 ? text : "",
+      severity: i % 11 || null,
+      notes: i % 2 ? text : null,
+      activity: i % 6 ? "Walking" : null,
+      status: i % 7 ? "approved" : "draft",
+      eventId: i % 13 ? null : i,
+    };
+  });
+}
+
+const withoutId = (entries: EntryMap[]) =>
+  entries.map(({ id: _id, ...rest }) => rest);
+
+const dir = mkdtempSync(join(tmpdir(), "pellora-backup-"));
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+describe("backup and restore", () => {
+  it(
+    "moves 10,000 entries to a fresh profile field for field, drafts as drafts, once only",
+    { timeout: 120_000 },
+    async () => {
+      const from = await phoneContext();
+      await seed(from, diary(10_000));
+      const original = await callStore(from, "all");
+      const menu = new MenuPage(await openApp(from));
+      const download = await menu.download("Back up entries");
+      expect(download.suggestedFilename()).toMatch(
+        /^pellora-backup-\d{4}-\d\d-\d\d\.json$/,
+      );
+      const file = join(dir, "round-trip.json");
+      await download.saveAs(file);
+      await menu.snack("Backed up 10,000 entries").waitFor();
+      await menu.open();
+      expect(await menu.item("Back up entries").textContent()).toContain(
+        "Last backup: today",
+      );
+
+      const to = await phoneContext();
+      const fresh = new MenuPage(await openApp(to));
+      await fresh.chooseBackup(file);
+      expect(await fresh.restoreVerdict()).toMatch(
+        /^Add 10,000 entries from a backup made [A-Z][a-z]{2} \d{1,2}, \d{4}\?$/,
+      );
+      await fresh.sheet
+        .getByRole("button", { name: "Restore", exact: true })
+        .tap();
+      await fresh.snack("Restored 10,000 entries").waitFor();
+      await fresh.page.close(); // the store harness waits for the page's hold on the database
+      const restored = await callStore(to, "all");
+      expect(withoutId(restored)).toEqual(withoutId(original));
+      expect(restored.filter((e) => e.status === "draft")).toHaveLength(
+        original.filter((e) => e.status === "draft").length,
+      );
+
+      const again = new MenuPage(await openApp(to));
+      await again.chooseBackup(file);
+      expect(await again.restoreVerdict()).toMatch(
+        /^Every entry of this backup made .* is already here/,
+      );
+      await again.sheet.getByRole("button", { name: "Close" }).tap();
+      await again.page.close();
+      expect((await callStore(to, "all")).length).toBe(10_000);
+    },
+  );
+
+  it("adds a backup beside a diary's own entries, skipping only those already there", async () => {
+    const own = diary(3, Date.UTC(2026, 5, 1));
+    const backup = diary(5);
+    const text = readFileSync(await writeBackupOf(backup), "utf8");
+    const context = await phoneContext();
+    await seed(context, [...own, ...backup.slice(0, 2)]);
+    const menu = new MenuPage(await openApp(context));
+    await menu.chooseBackup({
+      name: "b.json",
+      mimeType: "application/json",
+      buffer: Buffer.from(text),
+    });
+    expect(await menu.restoreVerdict()).toMatch(
+      /^Add 3 entries from a backup made .*\? 2 are already here\.$/,
+    );
+    await menu.sheet
+      .getByRole("button", { name: "Restore", exact: true })
+      .tap();
+    await menu.snack("Restored 3 entries · 2 were already here").waitFor();
+    await menu.page.close(); // the store harness waits for the page's hold on the database
+    const all = await callStore(context, "all");
+    expect(all.map((e) => e.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
+    expect(withoutId(all)).toEqual(
+      withoutId([...own, ...backup.slice(0, 2), ...backup.slice(2)].map(asMap)),
+    );
+  });
+});
+
+/** A backup file of `entries` made as the app makes one, from a fresh profile. */
+async function writeBackupOf(entries: SeedEntry[]): Promise<string> {
+  const context = await phoneContext();
+  await seed(context, entries);
+  const download = await new MenuPage(await openApp(context)).download(
+    "Back up entries",
+  );
+  const file = join(dir, `made-${entries.length}-${Date.now()}.json`);
+  await download.saveAs(file);
+  await context.close();
+  return file;
+}
+
+function asMap(entry: SeedEntry): EntryMap {
+  return {
+    id: null,
+    rawText: "",
+    symptom: null,
+    bodyArea: null,
+    region: null,
+    severity: null,
+    quality: null,
+    pattern: null,
+    duration: null,
+    triggers: null,
+    activity: null,
+    notes: null,
+    status: "draft",
+    eventId: null,
+    ...entry,
+  };
+}

@@ -1,0 +1,207 @@
+import { readFileSync } from "node:fs";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { parse } from "csv-parse/sync";
+import type { BrowserContext } from "playwright-core";
+import { afterAll, describe, expect, it } from "vitest";
+import type { SeedEntry } from "./harness/harness-api";
+import { openApp, phoneContext, seed } from "./support/app";
+import { MenuPage } from "./pages/menu";
+import { ShellPage } from "./pages/shell";
+
+const entry = (i: number, extra: Partial<SeedEntry> = {}): SeedEntry => ({
+  createdAt: new Date(2026, 11, 1, 9, i).getTime(),
+  rawText: `entry ${i}`,
+  symptom: "back pain",
+  bodyArea: "back",
+  severity: 5,
+  status: "approved",
+  ...extra,
+});
+
+const dir = mkdtempSync(join(tmpdir(), "pellora-menu-"));
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+/** Lets the page share files; `share` answers as the system sheet would. */
+async function withShareSheet(
+  context: BrowserContext,
+  answer: "share" | "cancel",
+) {
+  await context.addInitScript((cancel) => {
+    Object.assign(navigator, {
+      canShare: (data: { files?: File[] }) => (data.files?.length ?? 0) > 0,
+      share: (data: { files: File[] }) => {
+        Object.assign(window, { sharedName: data.files[0]?.name });
+        return cancel
+          ? Promise.reject(new DOMException("Share canceled", "AbortError"))
+          : Promise.resolve();
+      },
+    });
+  }, answer === "cancel");
+}
+
+describe("more options menu", () => {
+  it("opens from every tab, lists its items in order and closes with Escape", async () => {
+    const page = await openApp(await phoneContext());
+    const shell = new ShellPage(page);
+    const menu = new MenuPage(page);
+    for (const tab of ["Notes", "Scan", "Trends", "Brief"] as const) {
+      await shell.tap(tab);
+      await menu.open();
+      expect(await menu.sheet.getByRole("listitem").allInnerTexts()).toEqual([
+        "Back up entries\nLast backup: never",
+        "Restore from a backup",
+        "Export for a spreadsheet",
+        "Print or save the brief",
+        "Storage on this device",
+      ]);
+      await page.keyboard.press("Escape");
+      await menu.sheet.waitFor({ state: "detached" });
+    }
+    const box = await menu.button.boundingBox();
+    expect(box?.width).toBeGreaterThanOrEqual(48);
+    expect(box?.height).toBeGreaterThanOrEqual(48);
+  });
+
+  it("exports the approved entries newest first as a clean CSV table", async () => {
+    const context = await phoneContext();
+    const tricky = ['a, "b"', "two\nlines", "=1+1", "@cmd", "🤕 e\u0301"];
+    await seed(context, [
+      ...tricky.map((rawText, i) => entry(i, { rawText, notes: rawText })),
+      entry(9, { status: "draft", rawText: "a draft" }),
+    ]);
+    const menu = new MenuPage(await openApp(context));
+    const download = await menu.download("Export for a spreadsheet");
+    expect(download.suggestedFilename()).toMatch(
+      /^pellora-entries-\d{4}-\d\d-\d\d\.csv$/,
+    );
+    const path = join(dir, "entries.csv");
+    await download.saveAs(path);
+    await menu.snack("Exported 5 entries").waitFor();
+    const text = readFileSync(path, "utf8");
+    expect(text.startsWith("\uFEFFdate,id,createdAt,rawText,")).toBe(true);
+    const rows: Record<string, string>[] = parse(text, {
+      bom: true,
+      columns: true,
+      record_delimiter: "\r\n",
+    });
+    expect(rows.map((r) => [r["date"], r["rawText"], r["status"]])).toEqual(
+      [...tricky.keys()]
+        .reverse()
+        .map((i) => [
+          `2026-12-01 09:0${i}`,
+          /^[=@]/.test(tricky[i] ?? "") ? `'${tricky[i]}` : tricky[i],
+          "approved",
+        ]),
+    );
+  });
+
+  it("shares a backup where the system can, and treats a dismissed share sheet as nothing done", async () => {
+    const shared = await phoneContext();
+    await withShareSheet(shared, "share");
+    await seed(shared, [entry(1), entry(2)]);
+    const menu = new MenuPage(await openApp(shared));
+    await menu.open();
+    await menu.item("Back up entries").tap();
+    await menu.snack("Backed up 2 entries").waitFor();
+    expect(
+      await menu.page.evaluate(
+        () => (window as { sharedName?: string }).sharedName,
+      ),
+    ).toMatch(/^pellora-backup-.*\.json$/);
+
+    const dismissed = await phoneContext();
+    await withShareSheet(dismissed, "cancel");
+    await seed(dismissed, [entry(1)]);
+    const other = new MenuPage(await openApp(dismissed));
+    await other.open();
+    await other.item("Back up entries").tap();
+    await other.page.waitForFunction(() => "sharedName" in window);
+    await other
+      .item("Back up entries")
+      .and(other.page.locator(":enabled"))
+      .waitFor();
+    expect(await other.item("Back up entries").textContent()).toContain(
+      "Last backup: never",
+    );
+    expect(
+      await other.page.getByText("Backed up", { exact: false }).count(),
+    ).toBe(0);
+  });
+
+  it("prints the brief: selects its tab and opens the print dialog once the brief is on screen", async () => {
+    const context = await phoneContext();
+    await context.addInitScript(() => {
+      window.print = () => {
+        const page = document.querySelector("[data-page-key]");
+        Object.assign(window, { printed: page?.textContent ?? "" });
+      };
+    });
+    await seed(context, [entry(1), entry(2)]);
+    const page = await openApp(context);
+    const menu = new MenuPage(page);
+    await menu.open();
+    await menu.item("Print or save the brief").tap();
+    await page.waitForFunction(() => "printed" in window);
+    expect(await new ShellPage(page).selected()).toBe("Brief");
+    expect(
+      await page.evaluate(() => (window as { printed?: string }).printed),
+    ).toContain("TO BRING TO YOUR DOCTOR");
+    expect(await menu.sheet.count()).toBe(0);
+  });
+
+  it("marks the button when ten entries have gone without a backup, until one is made", async () => {
+    const context = await phoneContext();
+    await seed(
+      context,
+      Array.from({ length: 10 }, (_, i) => entry(i)),
+    );
+    await context.addInitScript(() => {
+      const monthAgo = Date.now() - 31 * 86_400_000;
+      if (!sessionStorage.getItem("seeded")) {
+        localStorage.setItem("pellora.lastBackupAt", String(monthAgo));
+        sessionStorage.setItem("seeded", "1");
+      }
+    });
+    const page = await openApp(context);
+    const menu = new MenuPage(page);
+    await page
+      .getByRole("button", { name: "More options, a backup is due" })
+      .waitFor();
+    await menu.open();
+    expect(await menu.item("Back up entries").textContent()).toContain(
+      "Last backup: 31 days ago",
+    );
+    await menu.item("Back up entries").tap();
+    await menu.snack("Backed up 10 entries").waitFor();
+    await page
+      .getByRole("button", { name: "More options", exact: true })
+      .waitFor();
+  });
+
+  it("tells what is stored on the device and that nothing leaves it", async () => {
+    const context = await phoneContext();
+    await seed(context, [entry(1), entry(2), entry(3, { status: "draft" })]);
+    const menu = new MenuPage(await openApp(context));
+    await menu.open();
+    await menu.item("Storage on this device").tap();
+    await menu.sheet
+      .getByText(
+        /^3 entries are kept here \(1 of them unfinished drafts\), taking about \d+ KB\.$/,
+      )
+      .waitFor();
+    await menu.sheet.getByText("Last backup: never", { exact: true }).waitFor();
+    await menu.sheet
+      .getByText(
+        "Nothing leaves this device unless you share a file yourself.",
+        { exact: true },
+      )
+      .waitFor();
+    await menu.sheet
+      .getByText(
+        /^Your browser (has agreed to keep them|has not agreed to keep them)/,
+      )
+      .waitFor();
+  });
+});
