@@ -1,13 +1,18 @@
 import type { Locator, Page } from "playwright-core";
+import { MenuPage } from "./menu";
 
 export type AppearanceLabel = "Light" | "Dark" | "Same as the phone";
 
 /** The "Appearance" item of the "More options" menu. */
 export class AppearanceMenu {
-  constructor(readonly page: Page) {}
+  private readonly menu: MenuPage;
+
+  constructor(readonly page: Page) {
+    this.menu = new MenuPage(page);
+  }
 
   get sheet(): Locator {
-    return this.page.locator("dialog[open]");
+    return this.menu.sheet;
   }
 
   get choices(): Locator {
@@ -19,10 +24,7 @@ export class AppearanceMenu {
   }
 
   async open(): Promise<void> {
-    await this.page
-      .getByRole("button", { name: /^More options/ })
-      .first()
-      .tap();
+    await this.menu.open();
     await this.choices.waitFor();
   }
 
