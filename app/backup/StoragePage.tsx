@@ -107,8 +107,8 @@ function _keeping(
         space.
       </p>
       <p className={styles.note}>
-        Pellora asks the browser to keep your entries; some browsers ask you
-        first.
+        Pellora asks so that the browser never clears your entries to free
+        space; some browsers show a prompt of their own for it.
       </p>
       {refused && (
         <p className={styles.note} role="status">

@@ -1,5 +1,9 @@
 import { BackupFileError, readBackup } from "./backup-file";
-import type { CheckReply, CheckRequest } from "./check-backup";
+import {
+  CHECK_SLICE,
+  type CheckReply,
+  type CheckRequest,
+} from "./check-backup";
 import { planRestore } from "./restore-plan";
 
 // The worker side of `checkBackup`: one request, one reply.
@@ -9,7 +13,14 @@ self.onmessage = async (event: MessageEvent<CheckRequest>) => {
   try {
     const text = await file.text();
     const { header, entries } = readBackup(text);
-    reply = { ok: true, header, ...planRestore(diary, entries) };
+    const { add, alreadyHere } = planRestore(diary, entries);
+    for (let start = 0; start < add.length; start += CHECK_SLICE) {
+      const slice: CheckReply = {
+        slice: add.slice(start, start + CHECK_SLICE),
+      };
+      self.postMessage(slice);
+    }
+    reply = { ok: true, header, alreadyHere };
   } catch (error) {
     reply =
       error instanceof BackupFileError

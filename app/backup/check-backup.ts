@@ -20,9 +20,13 @@ export interface CheckRequest {
   diary: EntryMap[];
 }
 
+/** Entries to add come in slices, each a short task to receive; then the verdict. */
 export type CheckReply =
-  | ({ ok: true } & CheckedBackup)
+  | { slice: EntryMap[] }
+  | ({ ok: true } & Omit<CheckedBackup, "add">)
   | { ok: false; problem: BackupProblem | "unreadable"; message: string };
+
+export const CHECK_SLICE = 2_000;
 
 /** Reads `file`, checks every entry and plans the restore against `diary`. */
 export function checkBackup(
@@ -33,10 +37,12 @@ export function checkBackup(
     new URL("./backup-check.worker.ts", import.meta.url),
     { type: "module", name: "pellora-backup-check" },
   );
+  const add: EntryMap[] = [];
   return new Promise<CheckedBackup>((resolve, reject) => {
     worker.onmessage = (event: MessageEvent<CheckReply>) => {
       const reply = event.data;
-      if (reply.ok) resolve(reply);
+      if ("slice" in reply) add.push(...reply.slice);
+      else if (reply.ok) resolve({ ...reply, add });
       else if (reply.problem === "unreadable") reject(new Error(reply.message));
       else reject(new BackupFileError(reply.problem, reply.message));
     };

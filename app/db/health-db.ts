@@ -27,12 +27,12 @@ const CREATE_TABLE = `CREATE TABLE entries (
 // Column lists come from the fixed field names, never from data; values are always bound.
 const INSERT = `INSERT INTO entries (${ENTRY_FIELDS.join(", ")}) VALUES (${ENTRY_FIELDS.map(() => "?").join(", ")})`;
 const UPDATE = `UPDATE entries SET ${ENTRY_FIELDS.map((f) => `${f} = ?`).join(", ")} WHERE id = ?`;
-// A restore inserts every row in one statement: SQLite reads the rows from one bound JSON
-// text (a list of value lists in field order, without the id), so thousands of rows
-// cost one message to the worker instead of one each.
+// A restore inserts thousands of rows per statement: SQLite reads them from one bound
+// JSON text (a list of value lists in field order, without the id), so a slice of rows
+// costs one message to the worker instead of one each.
 const ADDED_FIELDS = ENTRY_FIELDS.filter((f) => f !== "id");
 export const INSERT_FROM_JSON = `INSERT INTO entries (${ADDED_FIELDS.join(", ")}) SELECT ${ADDED_FIELDS.map((_, i) => `value ->> ${i}`).join(", ")} FROM json_each(?)`;
-const CHECK_CHUNK = 2_000;
+const SLICE = 2_000;
 const COUNTS = `SELECT count(*) AS entries, count(*) FILTER (WHERE status = ?) AS approved,
   (SELECT page_count FROM pragma_page_count()) * (SELECT page_size FROM pragma_page_size()) AS bytes
   FROM entries`;
@@ -161,14 +161,16 @@ export class HealthDb {
    * Resolves with the number of rows added.
    */
   async restore(entries: readonly EntryMap[]): Promise<number> {
-    const json = await rowsText(entries);
+    const slices = await rowsTexts(entries);
     const connection = await this.db;
     const done = (this.restoring ?? Promise.resolve()).then(async () => {
       await connection.begin();
       try {
-        const { changes } = await connection.run(INSERT_FROM_JSON, [json]);
-        if (changes !== entries.length)
-          throw new Error(`Restore added ${changes} of ${entries.length} rows`);
+        let added = 0;
+        for (const json of slices)
+          added += (await connection.run(INSERT_FROM_JSON, [json])).changes;
+        if (added !== entries.length)
+          throw new Error(`Restore added ${added} of ${entries.length} rows`);
         await connection.commit();
       } catch (error) {
         await connection.rollback().catch(() => undefined);
@@ -192,18 +194,22 @@ export class HealthDb {
   }
 }
 
-/** The entries as one JSON list of value lists without the id, checked as stored rows are. */
-async function rowsText(entries: readonly EntryMap[]): Promise<string> {
-  const parts: string[] = [];
-  for (let start = 0; start < entries.length; start += CHECK_CHUNK) {
+/**
+ * The entries, checked as stored rows are, as JSON lists of value lists without the id:
+ * one text per slice, so that neither the checking nor the handing over of a large
+ * restore holds the page for long.
+ */
+async function rowsTexts(entries: readonly EntryMap[]): Promise<string[]> {
+  const texts: string[] = [];
+  for (let start = 0; start < entries.length; start += SLICE) {
     if (start > 0) await nextTask();
-    const slice = entries.slice(start, start + CHECK_CHUNK).map((entry) => {
+    const slice = entries.slice(start, start + SLICE).map((entry) => {
       const map = SymptomEntry.fromMap(entry).toMap();
       return ADDED_FIELDS.map((field) => map[field]);
     });
-    parts.push(JSON.stringify(slice).slice(1, -1));
+    texts.push(JSON.stringify(slice));
   }
-  return `[${parts.join(",")}]`;
+  return texts;
 }
 
 function nextTask(): Promise<void> {

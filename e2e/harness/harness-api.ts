@@ -31,6 +31,8 @@ export interface StoreHarness {
   timeStore(
     runs: number,
   ): Promise<{ approved: number[]; recent: number[]; save: number[] }>;
+  /** SQLite's own time, inside the worker, to insert `entries` in one transaction. */
+  timeSqliteInsert(entries: SeedEntry[]): Promise<number>;
   /** SQLite's own time for the approved query, measured inside the worker. */
   timeSqlite(runs: number): Promise<SqliteTiming[]>;
 }

@@ -2,7 +2,7 @@ import { registerDatabaseFacility } from "../../app/db/facility";
 import { HealthDb, SELECT_APPROVED } from "../../app/db/health-db";
 import type { WorkerReply } from "../../app/db/protocol";
 import { WorkerConnector } from "../../app/db/worker-connector";
-import { SymptomEntry } from "../../app/models";
+import { ENTRY_FIELDS, SymptomEntry } from "../../app/models";
 import type { SeedEntry, SqliteTiming, StoreHarness } from "./harness-api";
 
 // Exposes the real store to tests and benchmarks, on the app's own origin. Its worker is
@@ -79,6 +79,17 @@ const harness: StoreHarness = {
       save.push(await timed(() => store.save(entry)));
     }
     return { approved, recent, save };
+  },
+  async timeSqliteInsert(maps) {
+    const conn = await raw({ op: "open", path: "/pellora.db" });
+    await store.db; // the table exists
+    const fields = ENTRY_FIELDS.filter((f) => f !== "id");
+    const rows = maps.map((m) => {
+      const map = entryFrom(m).toMap();
+      return fields.map((f) => map[f]);
+    });
+    const sql = `INSERT INTO entries (${fields.join(", ")}) VALUES (${fields.map(() => "?").join(", ")})`;
+    return (await raw({ op: "time-insert", conn, sql, rows })) as number;
   },
   async timeSqlite(runs) {
     const conn = await raw({ op: "open", path: "/pellora.db" });

@@ -36,4 +36,21 @@ serveDatabase(self, {
     });
     return { rows, stepMs, readMs, packMs, bytes };
   },
+  // SQLite's own time to add rows in one transaction, bound one by one through a single
+  // prepared statement: the yardstick for a restore.
+  "time-insert": (request, connection) => {
+    const db = connection(Number(request["conn"]));
+    const sql = String(request["sql"]);
+    const rows = request["rows"] as SqlValue[][];
+    const start = performance.now();
+    db.exec("BEGIN EXCLUSIVE");
+    const stmt = db.prepare(sql);
+    for (const row of rows) {
+      stmt.bind(row);
+      stmt.stepReset();
+    }
+    stmt.finalize();
+    db.exec("COMMIT");
+    return performance.now() - start;
+  },
 });
