@@ -137,7 +137,11 @@ describe("trends tab", () => {
     expect(await trends.tooltip.textContent()).toBe("7.0");
 
     await trends.touchMove(left + 2, middle);
-    await expect.poll(() => trends.tooltip.textContent()).toBe("3.0");
+    await trends.page.waitForFunction(
+      () =>
+        document.querySelector('[data-page-key] [role="tooltip"]')
+          ?.textContent === "3.0",
+    );
 
     // Between two points, more than 10 from either: nothing is highlighted.
     await trends.touchMove((left + centre) / 2, middle);

@@ -14,6 +14,8 @@ type Stage =
   | { name: "ready"; backup: CheckedBackup }
   | { name: "failed"; message: string };
 
+const DIARY_UNREADABLE =
+  "Your diary could not be read just now, so nothing was restored. Try again in a moment.";
 const STORE_FAILED =
   "The entries could not be restored, so none were added. Your diary is as it was.";
 
@@ -32,8 +34,15 @@ export function RestorePage({ file, menu }: { file: File; menu: MenuHandle }) {
   useEffect(() => {
     let live = true;
     void (async () => {
+      let diary;
       try {
-        const diary = (await HealthDb.instance.all()).map((e) => e.toMap());
+        diary = (await HealthDb.instance.all()).map((e) => e.toMap());
+      } catch (error) {
+        console.warn("Diary not readable for a restore", error);
+        if (live) setStage({ name: "failed", message: DIARY_UNREADABLE });
+        return;
+      }
+      try {
         const backup = await checkBackup(file, diary);
         if (live) setStage({ name: "ready", backup });
       } catch (error) {
