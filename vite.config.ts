@@ -6,7 +6,7 @@ import { iconPaths } from "./scripts/icon-paths.ts";
 import { preloadFonts } from "./scripts/preload-fonts.ts";
 import { prerenderShell } from "./scripts/prerender.ts";
 import { rootRelativeSizes } from "./scripts/root-relative.ts";
-import { themeColor } from "./scripts/theme-color.ts";
+import { manifestColors, themeHead } from "./scripts/theme-head.ts";
 import { PL } from "./app/theme.ts";
 
 // What the app's modules need to compile (JSX, `?path` icons), shared by the client
@@ -18,7 +18,6 @@ export default defineConfig({
   publicDir: "../public",
   plugins: [
     ...appPlugins(),
-    themeColor(PL.accent),
     // The faces the capture tab shows at once; the italic only appears further on.
     preloadFonts([
       "roboto-latin-400-normal",
@@ -27,6 +26,7 @@ export default defineConfig({
       "roboto-latin-700-normal",
     ]),
     compileHints(),
+    themeHead(),
     prerenderShell({
       entry: "shell/prerender.tsx",
       plugins: appPlugins,
@@ -43,8 +43,9 @@ export default defineConfig({
         start_url: "/",
         scope: "/",
         lang: "en-US",
-        theme_color: PL.accent,
-        background_color: PL.paper,
+        // Fixed, so that pointing the page at the dark twin keeps it the same app.
+        id: "/",
+        ...manifestColors(PL.theme().looks.light),
         icons: [
           { src: "icons/icon-192.png", sizes: "192x192", type: "image/png" },
           { src: "icons/icon-512.png", sizes: "512x512", type: "image/png" },

@@ -4,6 +4,9 @@ import { seriousViolations } from "./support/axe";
 import { CapturePage } from "./pages/capture";
 import { ShellPage, type TabLabel } from "./pages/shell";
 import type { SeedEntry } from "./harness/harness-api";
+import { rememberAppearance } from "./support/looks";
+import { AppearanceMenu } from "./pages/appearance";
+import type { Appearance } from "../app/appearance";
 
 const H = 3_600_000;
 const now = Date.now();
@@ -54,40 +57,55 @@ async function expectClean(
 }
 
 describe("accessibility", () => {
-  it.each<[string, SeedEntry[]]>([
-    ["empty", []],
-    ["full", ENTRIES],
-  ])("has no serious violations on any tab when %s", async (_name, entries) => {
-    const context = await phoneContext();
-    if (entries.length > 0) await seed(context, entries);
-    const page = await openApp(context);
-    const shell = new ShellPage(page);
-    await new CapturePage(page).recentLoaded();
-    await expectClean(page, "capture input");
-    for (const tab of ["Scan", "Trends", "Brief"] as TabLabel[]) {
-      await shell.tap(tab);
-      await page.locator("[role=progressbar]").waitFor({ state: "detached" });
-      await expectClean(page, tab);
-    }
-  });
+  it.each<[Appearance, string, SeedEntry[]]>([
+    ["light", "empty", []],
+    ["light", "full", ENTRIES],
+    ["dark", "empty", []],
+    ["dark", "full", ENTRIES],
+  ])(
+    "%s: has no serious violations on any tab when %s",
+    async (look, _name, entries) => {
+      const context = await phoneContext();
+      await rememberAppearance(context, look);
+      if (entries.length > 0) await seed(context, entries);
+      const page = await openApp(context);
+      const shell = new ShellPage(page);
+      await new CapturePage(page).recentLoaded();
+      await expectClean(page, "capture input");
+      for (const tab of ["Scan", "Trends", "Brief"] as TabLabel[]) {
+        await shell.tap(tab);
+        await page.locator("[role=progressbar]").waitFor({ state: "detached" });
+        await expectClean(page, tab);
+      }
+    },
+  );
 
-  it("has no serious violations on the refine stage with a caution, or in the open sheet", async () => {
-    const context = await phoneContext();
-    await seed(context, ENTRIES);
-    const page = await openApp(context);
-    const capture = new CapturePage(page);
-    await capture.log("pain in my chest");
-    await capture.answer("Upper");
-    await capture.caution.waitFor();
-    await expectClean(page, "refine stage");
-    await capture.button("Discard").tap();
+  it.each<Appearance>(["light", "dark"])(
+    "%s: has no serious violations on the refine stage with a caution, in the open sheet or in the menu",
+    async (look) => {
+      const context = await phoneContext();
+      await rememberAppearance(context, look);
+      await seed(context, ENTRIES);
+      const page = await openApp(context);
+      const capture = new CapturePage(page);
+      await capture.log("pain in my chest");
+      await capture.answer("Upper");
+      await capture.caution.waitFor();
+      await expectClean(page, "refine stage");
+      await capture.button("Discard").tap();
 
-    const shell = new ShellPage(page);
-    await shell.tap("Scan");
-    await page.locator("[data-slice] button").first().tap();
-    await page.locator("dialog[open]").waitFor();
-    await expectClean(page, "detail sheet");
-  });
+      const shell = new ShellPage(page);
+      await shell.tap("Scan");
+      await page.locator("[data-slice] button").first().tap();
+      await page.locator("dialog[open]").waitFor();
+      await expectClean(page, "detail sheet");
+      await page.keyboard.press("Escape");
+      await page.locator("dialog[open]").waitFor({ state: "detached" });
+
+      await new AppearanceMenu(page).open();
+      await expectClean(page, "menu");
+    },
+  );
 
   it("moves focus to what was understood after Log it", async () => {
     const page = await openApp(await phoneContext());

@@ -55,6 +55,7 @@ describe("more options menu", () => {
         "Export for a spreadsheet",
         "Print or save the brief",
         "Storage on this device",
+        "Appearance\nLight\nDark\nSame as the phone",
       ]);
       await page.keyboard.press("Escape");
       await menu.sheet.waitFor({ state: "detached" });

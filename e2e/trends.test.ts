@@ -168,9 +168,9 @@ describe("trends tab", () => {
     ]);
     expect(await trends.pieLabels()).toEqual(["50%", "25%", "25%"]);
     expect(await trends.pieColours()).toEqual([
-      "#2E8B85",
-      "#C9892F",
-      "#6A8CAF",
+      "rgb(46, 139, 133)",
+      "rgb(201, 137, 47)",
+      "rgb(106, 140, 175)",
     ]);
     expect(await trends.pie.getAttribute("aria-label")).toBe(
       "Where it shows up: back 50%, head 25%, leg 25%",

@@ -5,6 +5,8 @@ import { chromium } from "playwright-core";
 import { CHROMIUM_ARGS, findChromium } from "../e2e/support/browser.ts";
 import { PL } from "../app/theme.ts";
 
+const { light } = PL.theme().looks;
+
 const svg = readFileSync(
   "node_modules/@material-symbols/svg-400/outlined/spa-fill.svg",
   "utf8",
@@ -13,8 +15,8 @@ const d = /\sd="([^"]+)"/.exec(svg)?.[1] ?? "";
 
 function icon(size: number, maskable: boolean): string {
   // A maskable icon keeps its emblem inside the central safe zone and bleeds to the edges.
-  const background = maskable ? PL.accent : PL.paper;
-  const emblem = maskable ? PL.paper : PL.accent;
+  const background = maskable ? light.accent : light.paper;
+  const emblem = maskable ? light.paper : light.accent;
   const scale = maskable ? 0.5 : 0.7;
   const radius = maskable ? 0 : size * 0.22;
   const inner = size * scale;

@@ -1,5 +1,4 @@
 import { useEffect, useRef } from "react";
-import { PL } from "../theme";
 import { Button } from "../ui/Button";
 import { Caption } from "../ui/Caption";
 import { Card } from "../ui/Card";
@@ -53,7 +52,7 @@ export function CaptureInput({
         <IconButton
           icon="mic"
           tooltip="Voice (coming with the engine)"
-          color={PL.accent}
+          color="accent"
           onClick={() => showMessage(VOICE_MESSAGE)}
         />
       </Card>

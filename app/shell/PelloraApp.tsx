@@ -1,12 +1,12 @@
-import type { CSSProperties } from "react";
-import { PL } from "../theme";
 import { HomeShell } from "./HomeShell";
 
-/** The root: applies the theme and shows the home shell. */
+/**
+ * The root: shows the home shell in the theme's look. The theme itself is written into
+ * the document's head at build time, so the first paint already has the chosen look.
+ */
 export function PelloraApp() {
-  const style: CSSProperties = PL.theme().cssVariables;
   return (
-    <div className="pl-app" style={style} lang="en-US">
+    <div className="pl-app" lang="en-US">
       <HomeShell />
     </div>
   );

@@ -1,3 +1,4 @@
+import { PL } from "../theme";
 import { donutSections, PIE_SIZE } from "./donut";
 import type { PieSection } from "./trend-figures";
 import styles from "./AreaPie.module.css";
@@ -22,7 +23,13 @@ export function AreaPie({ sections }: { sections: readonly PieSection[] }) {
         {sections.map((section, i) => {
           const shape = shapes[i];
           if (shape === undefined || shape.path === "") return null;
-          return <path key={i} d={shape.path} fill={section.color} />;
+          return (
+            <path
+              key={i}
+              d={shape.path}
+              style={{ fill: PL.color(section.color) }}
+            />
+          );
         })}
         {sections.map((section, i) => {
           const shape = shapes[i];
@@ -46,7 +53,7 @@ export function AreaPie({ sections }: { sections: readonly PieSection[] }) {
           <li key={i} className={styles.row}>
             <span
               className={styles.swatch}
-              style={{ background: section.color }}
+              style={{ background: PL.color(section.color) }}
               aria-hidden="true"
             />
             <span className={styles.key}>{section.key}</span>

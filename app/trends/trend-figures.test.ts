@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { SymptomEntry, type SymptomEntryInit } from "../models";
+import { PL } from "../theme";
 import {
   FALLBACK_INSIGHT,
   _bucketOf,
@@ -310,7 +311,8 @@ describe("pieSections", () => {
 
   it("colours sections in pie order and keeps key and count", () => {
     const sections = pieSections(pairs(9, 8, 7, 6, 5, 4, 3, 2, 1));
-    expect(sections.map((s) => s.color)).toEqual([
+    const { light } = PL.theme().looks;
+    expect(sections.map((s) => light[s.color])).toEqual([
       "#2E8B85",
       "#C9892F",
       "#6A8CAF",

@@ -1,5 +1,5 @@
 import { entryKey, type SymptomEntry } from "../models";
-import { PL } from "../theme";
+import { PL, type ColorName } from "../theme";
 
 // Every figure here is recomputed from the loaded entries on each draw of the trends tab,
 // which may hold tens of thousands of entries: each one is a single pass, or a few.
@@ -40,8 +40,8 @@ export interface TimeOfDayCounts {
 export interface PieSection {
   readonly key: string;
   readonly count: number;
-  /** '#RRGGBB'. */
-  readonly color: string;
+  /** The section's palette colour. */
+  readonly color: ColorName;
   /** The rounded share of the pie, e.g. "13%". */
   readonly label: string;
 }
@@ -51,16 +51,6 @@ export const FALLBACK_INSIGHT =
 const CLIMBING = "Your average severity has been climbing lately.";
 const EASING = "Your average severity has been easing lately.";
 
-const PIE_COLORS: readonly string[] = [
-  PL.accent,
-  PL.amber,
-  "#6A8CAF",
-  "#B06A8C",
-  PL.accentSoft,
-  PL.alarm,
-  "#8E7CC3",
-  "#9CAF6A",
-];
 const PIE_SECTIONS = 8;
 
 /**
@@ -145,7 +135,7 @@ export function pieSections(counts: readonly AreaCount[]): PieSection[] {
   return taken.map(({ key, count }, i) => ({
     key,
     count,
-    color: PIE_COLORS[i % PIE_COLORS.length] ?? PL.accent,
+    color: PL.pieColors[i % PL.pieColors.length] ?? "pie1",
     // Shares are never negative, so rounding half up is rounding half away from zero.
     label: `${Math.round((count / total) * 100)}%`,
   }));

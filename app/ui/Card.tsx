@@ -1,7 +1,7 @@
 import type { ComponentProps } from "react";
 import styles from "./Card.module.css";
 
-/** The theme's card: white, a hairline `line` border, radius 14, no shadow. */
+/** The theme's card: `cardFill` (white in the light look), a hairline `line` border, radius 14, no shadow. */
 export function Card({ className, ...rest }: ComponentProps<"div">) {
   return (
     <div

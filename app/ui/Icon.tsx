@@ -1,11 +1,12 @@
+import { PL, type ColorName } from "../theme";
 import { icons, type IconName } from "./icons";
 import { rem } from "./rem";
 
 interface IconProps {
   name: IconName;
   size?: number;
-  /** A CSS colour; defaults to the surrounding text colour. */
-  color?: string;
+  /** A palette colour; defaults to the surrounding text colour. */
+  color?: ColorName;
   className?: string;
 }
 
@@ -17,9 +18,13 @@ export function Icon({ name, size = 24, color, className }: IconProps) {
   return (
     <svg
       className={className}
-      style={{ width: rem(size), height: rem(size) }}
+      style={{
+        width: rem(size),
+        height: rem(size),
+        ...(color ? { color: PL.color(color) } : {}),
+      }}
       viewBox="0 -960 960 960"
-      fill={color ?? "currentColor"}
+      fill="currentColor"
       aria-hidden="true"
       focusable="false"
     >

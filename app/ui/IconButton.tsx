@@ -2,12 +2,13 @@ import { useRef, useState } from "react";
 import styles from "./IconButton.module.css";
 import { Icon } from "./Icon";
 import type { IconName } from "./icons";
+import type { ColorName } from "../theme";
 
 interface IconButtonProps {
   icon: IconName;
   /** The tooltip, which is also the button's accessible name. */
   tooltip: string;
-  color?: string;
+  color?: ColorName;
   /** The accessible name, where it says more than the tooltip (e.g. what the badge means). */
   label?: string;
   /** A small dot on the icon that asks for attention. */

@@ -18,7 +18,7 @@ export function SeverityDot({
         width: rem(size),
         height: rem(size),
         borderRadius: "50%",
-        background: PL.severityColor(severity),
+        background: PL.color(PL.severityColor(severity)),
       }}
     />
   );

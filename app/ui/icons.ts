@@ -2,9 +2,10 @@
 import add from "@material-symbols/svg-400/outlined/add.svg?path";
 import assignment from "@material-symbols/svg-400/outlined/assignment.svg?path";
 import assignmentFill from "@material-symbols/svg-400/outlined/assignment-fill.svg?path";
-import check from "@material-symbols/svg-400/outlined/check.svg?path";
 import backup from "@material-symbols/svg-400/outlined/backup.svg?path";
+import check from "@material-symbols/svg-400/outlined/check.svg?path";
 import chevronRight from "@material-symbols/svg-400/outlined/chevron_right.svg?path";
+import contrast from "@material-symbols/svg-400/outlined/contrast.svg?path";
 import edit from "@material-symbols/svg-400/outlined/edit.svg?path";
 import editNote from "@material-symbols/svg-400/outlined/edit_note.svg?path";
 import editNoteFill from "@material-symbols/svg-400/outlined/edit_note-fill.svg?path";
@@ -28,9 +29,10 @@ export const icons = {
   add,
   assignment,
   assignmentFill,
-  check,
   backup,
+  check,
   chevronRight,
+  contrast,
   edit,
   editNote,
   editNoteFill,

@@ -86,9 +86,12 @@ export class TrendsPage {
     return this.pie.locator("text").allTextContents();
   }
 
-  async pieColours(): Promise<(string | null)[]> {
+  /** The sections' computed fills, e.g. "rgb(46, 139, 133)". */
+  async pieColours(): Promise<string[]> {
     const paths = await this.pie.locator("path").all();
-    return Promise.all(paths.map((p) => p.getAttribute("fill")));
+    return Promise.all(
+      paths.map((p) => p.evaluate((el) => getComputedStyle(el).fill)),
+    );
   }
 
   async legend(): Promise<LegendRow[]> {

@@ -4,6 +4,7 @@ import { ExportItem } from "../../backup/ExportItem";
 import { RestoreItem } from "../../backup/RestoreItem";
 import { StorageItem } from "../../backup/StorageItem";
 import type { MenuItemProps } from "../../ui/menu";
+import { AppearanceItem } from "./AppearanceItem";
 import { PrintItem } from "./PrintItem";
 
 /** The rows of the "More options" menu, top to bottom. */
@@ -13,4 +14,5 @@ export const MENU_ITEMS: readonly ComponentType<MenuItemProps>[] = [
   ExportItem,
   PrintItem,
   StorageItem,
+  AppearanceItem,
 ];
