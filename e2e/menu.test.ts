@@ -7,6 +7,7 @@ import type { BrowserContext, Download } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import type { SeedEntry } from "./harness/harness-api";
 import { openApp, phoneContext, seed } from "./support/app";
+import { seriousViolations } from "./support/axe";
 import { BriefPage } from "./pages/brief";
 import { MenuPage } from "./pages/menu";
 import { ShellPage } from "./pages/shell";
@@ -139,6 +140,7 @@ describe("more options menu", () => {
     expect(await menu.exportButton.getAttribute("aria-describedby")).toBe(
       await menu.exportCount.getAttribute("id"),
     );
+    expect(await seriousViolations(page)).toEqual([]);
 
     await periods.chooseSince("2026-10-10");
     await menu.exportCount
