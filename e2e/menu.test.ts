@@ -3,10 +3,12 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { parse } from "csv-parse/sync";
-import type { BrowserContext } from "playwright-core";
+import type { BrowserContext, Download } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import type { SeedEntry } from "./harness/harness-api";
 import { openApp, phoneContext, seed } from "./support/app";
+import { seriousViolations } from "./support/axe";
+import { BriefPage } from "./pages/brief";
 import { MenuPage } from "./pages/menu";
 import { ShellPage } from "./pages/shell";
 
@@ -22,6 +24,16 @@ const entry = (i: number, extra: Partial<SeedEntry> = {}): SeedEntry => ({
 
 const dir = mkdtempSync(join(tmpdir(), "pellora-menu-"));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+async function downloadedText(download: Download): Promise<string> {
+  const path = join(dir, download.suggestedFilename());
+  await download.saveAs(path);
+  return readFileSync(path, "utf8");
+}
+
+function csvRows(text: string): Record<string, string>[] {
+  return parse(text, { bom: true, columns: true, record_delimiter: "\r\n" });
+}
 
 /** Lets the page share files; `share` answers as the system sheet would. */
 async function withShareSheet(
@@ -73,21 +85,22 @@ describe("more options menu", () => {
       entry(9, { status: "draft", rawText: "a draft" }),
     ]);
     const menu = new MenuPage(await openApp(context));
-    const download = await menu.download("Export for a spreadsheet");
+    const periods = await menu.openExport();
+    expect(await periods.chosen()).toEqual(["All time"]);
+    expect(await menu.exportCount.textContent()).toBe(
+      "The file will hold all 5 entries.",
+    );
+    const download = await menu.exportFile();
     expect(download.suggestedFilename()).toMatch(
       /^pellora-entries-\d{4}-\d\d-\d\d\.csv$/,
     );
-    const path = join(dir, "entries.csv");
-    await download.saveAs(path);
+    const text = await downloadedText(download);
     await menu.snack("Exported 5 entries").waitFor();
-    const text = readFileSync(path, "utf8");
+    expect(await menu.sheet.count()).toBe(0);
     expect(text.startsWith("\uFEFFdate,id,createdAt,rawText,")).toBe(true);
-    const rows: Record<string, string>[] = parse(text, {
-      bom: true,
-      columns: true,
-      record_delimiter: "\r\n",
-    });
-    expect(rows.map((r) => [r["date"], r["rawText"], r["status"]])).toEqual(
+    expect(
+      csvRows(text).map((r) => [r["date"], r["rawText"], r["status"]]),
+    ).toEqual(
       [...tricky.keys()]
         .reverse()
         .map((i) => [
@@ -98,7 +111,73 @@ describe("more options menu", () => {
     );
   });
 
-  it("shares a backup where the system can, and treats a dismissed share sheet as nothing done", async () => {
+  it("exports only the entries of the chosen period, the one the brief shows", async () => {
+    const context = await phoneContext();
+    const at = (month: number, day: number, hour: number, minute = 0) =>
+      new Date(2026, month - 1, day, hour, minute).getTime();
+    await seed(
+      context,
+      [
+        at(12, 18, 9),
+        at(11, 21, 0, 5),
+        at(11, 20, 23, 55),
+        at(10, 10, 8),
+        at(3, 3, 7),
+      ].map((createdAt, i) => entry(i, { createdAt, rawText: `no ${i}` })),
+    );
+    const page = await openApp(context, new Date(2026, 11, 20, 15, 0));
+    const menu = new MenuPage(page);
+    const periods = await menu.openExport();
+    await periods.choose("Last 30 days");
+    await menu.exportCount
+      .filter({ hasText: "The file will hold 2 entries in the last 30 days." })
+      .waitFor();
+
+    await periods.chooseSince("2026-12-19");
+    await menu.exportCount
+      .filter({ hasText: "No entries since Dec 19." })
+      .waitFor();
+    expect(await menu.exportButton.isDisabled()).toBe(true);
+    expect(await menu.exportButton.getAttribute("aria-describedby")).toBe(
+      await menu.exportCount.getAttribute("id"),
+    );
+    expect(await seriousViolations(page)).toEqual([]);
+
+    await periods.chooseSince("2026-10-10");
+    await menu.exportCount
+      .filter({ hasText: "The file will hold 4 entries since Oct 10." })
+      .waitFor();
+    const text = await downloadedText(await menu.exportFile());
+    await menu.snack("Exported 4 entries").waitFor();
+    expect(csvRows(text).map((r) => r["rawText"])).toEqual([
+      "no 0",
+      "no 1",
+      "no 2",
+      "no 3",
+    ]);
+
+    await new ShellPage(page).tap("Brief");
+    const brief = new BriefPage(page);
+    await brief.header.waitFor();
+    expect(await brief.periods.chosen()).toEqual(["Since Oct 10"]);
+    expect(await brief.header.textContent()).toBe("4 entries since Oct 10");
+  });
+
+  it("says there is nothing to export in a diary of drafts only", async () => {
+    const context = await phoneContext();
+    await seed(context, [entry(1, { status: "draft" })]);
+    const menu = new MenuPage(await openApp(context));
+    await menu.openExport();
+    await menu.sheet
+      .getByText("There are no entries to export yet.", { exact: true })
+      .waitFor();
+    expect(
+      await menu.sheet.getByRole("group", { name: "Period" }).count(),
+    ).toBe(0);
+    expect(await menu.exportButton.count()).toBe(0);
+  });
+
+  it("shares a backup where the system can, and treats a dismissed share sheet as nothing done, for the backup and the export", async () => {
     const shared = await phoneContext();
     await withShareSheet(shared, "share");
     await seed(shared, [entry(1), entry(2)]);
@@ -129,6 +208,17 @@ describe("more options menu", () => {
     expect(
       await other.page.getByText("Backed up", { exact: false }).count(),
     ).toBe(0);
+
+    await other.item("Export for a spreadsheet").tap();
+    await other.exportButton.tap();
+    await other.page.waitForFunction(() =>
+      /\.csv$/.test((window as { sharedName?: string }).sharedName ?? ""),
+    );
+    await other.exportButton.and(other.page.locator(":enabled")).waitFor();
+    expect(await other.exportCount.textContent()).toBe(
+      "The file will hold your 1 entry.",
+    );
+    expect(await other.page.getByText(/^Exported|^The export/).count()).toBe(0);
   });
 
   it("prints the brief: selects its tab and opens the print dialog once the brief is on screen", async () => {

@@ -1,5 +1,7 @@
 import type { Download, Locator, Page } from "playwright-core";
 
+import { PeriodChips } from "./period";
+
 type FileSpec = { name: string; mimeType: string; buffer: Buffer };
 
 /** The app bar's "More options" menu and the pages it shows in its sheet. */
@@ -31,6 +33,32 @@ export class MenuPage {
     const [download] = await Promise.all([
       this.page.waitForEvent("download"),
       this.item(label).tap(),
+    ]);
+    return download;
+  }
+
+  /** Opens the menu and the export page, once it has counted the entries. */
+  async openExport(): Promise<PeriodChips> {
+    await this.open();
+    await this.item("Export for a spreadsheet").tap();
+    await this.sheet.locator('section[aria-busy="false"]').waitFor();
+    return new PeriodChips(this.sheet);
+  }
+
+  /** The export page's line saying how many entries the file will hold. */
+  get exportCount(): Locator {
+    return this.sheet.getByText(/^(The file will hold|No entries) /);
+  }
+
+  get exportButton(): Locator {
+    return this.sheet.getByRole("button", { name: "Export", exact: true });
+  }
+
+  /** Taps Export on the export page and hands back the CSV it downloads. */
+  async exportFile(): Promise<Download> {
+    const [download] = await Promise.all([
+      this.page.waitForEvent("download"),
+      this.exportButton.tap(),
     ]);
     return download;
   }
