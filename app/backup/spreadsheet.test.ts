@@ -70,14 +70,6 @@ describe("spreadsheet export", () => {
     ]);
   });
 
-  it("exports only the selected entries when given a selection", () => {
-    const entries = [entryWith(0, "keep"), entryWith(1, "drop")];
-    const text = spreadsheetText(entries, (all) =>
-      all.filter((e) => e.rawText === "keep"),
-    );
-    expect(parse(text, { bom: true })).toHaveLength(2);
-  });
-
   it.each([
     [null, ""],
     [7, "7"],

@@ -4,13 +4,6 @@ import { ENTRY_FIELDS, type SymptomEntry } from "../models";
 // The spreadsheet export: RFC 4180 CSV in UTF-8 with a byte-order mark and CRLF line
 // ends, which spreadsheet programs open as a clean table whatever their locale's default.
 
-/** Narrows the entries to export; the default keeps them all. */
-export type EntrySelection = (
-  entries: readonly SymptomEntry[],
-) => readonly SymptomEntry[];
-
-const everything: EntrySelection = (entries) => entries;
-
 export function spreadsheetFileName(day: Date): string {
   return `pellora-entries-${formatDate(day, "fileDay")}.csv`;
 }
@@ -19,12 +12,9 @@ export function spreadsheetFileName(day: Date): string {
  * One row per entry, in the order given (the store hands them newest first): the local
  * date and time, then every field under its own name. Absent values are empty cells.
  */
-export function spreadsheetText(
-  entries: readonly SymptomEntry[],
-  select: EntrySelection = everything,
-): string {
+export function spreadsheetText(entries: readonly SymptomEntry[]): string {
   const lines = [["date", ...ENTRY_FIELDS].map(cell).join(",")];
-  for (const entry of select(entries)) {
+  for (const entry of entries) {
     const map = entry.toMap();
     const cells = [
       formatDate(entry.createdAt, "sheetTime"),
