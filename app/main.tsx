@@ -2,22 +2,53 @@ import { StrictMode, useEffect, type ReactNode } from "react";
 import { flushSync } from "react-dom";
 import { createRoot, hydrateRoot } from "react-dom/client";
 import { registerDatabaseFacility } from "./db/facility";
+import { StoreError } from "./db/store-failure";
 import { WorkerConnector } from "./db/worker-connector";
 import { keepEarlyInput } from "./shell/early-input";
 import { PelloraApp } from "./shell/PelloraApp";
 import "./theme.css";
 
 function prepareDatabase(): WorkerConnector {
-  if (typeof Worker === "undefined")
-    throw new Error("this browser has no Web Workers");
-  if (typeof navigator.storage?.getDirectory !== "function") {
-    throw new Error("this browser has no private file system for sites");
-  }
+  const missing =
+    typeof Worker === "undefined"
+      ? "this browser has no Web Workers"
+      : typeof navigator.storage?.getDirectory !== "function"
+        ? "this browser has no private file system for sites"
+        : null;
+  if (missing)
+    throw new StoreError({
+      name: "NotSupportedError",
+      message: missing,
+      stage: "pool",
+    });
   // Starts the worker now so SQLite compiles alongside the first paint; opens no file.
+  // Whether the file system works is only known by using it, in the worker, which
+  // reports a failure to start as an event.
   return new WorkerConnector();
 }
 
-registerDatabaseFacility(prepareDatabase);
+/** Inside a frame of another site, which could overlay it and take input into it. */
+function framedByAnotherSite(): boolean {
+  if (window.top === window.self) return false;
+  const ancestors = location.ancestorOrigins;
+  if (ancestors) return [...ancestors].some((o) => o !== location.origin);
+  try {
+    return window.top?.location.origin !== location.origin;
+  } catch {
+    return true; // reading a foreign top's location throws
+  }
+}
+
+const root = document.getElementById("root");
+if (framedByAnotherSite()) {
+  // Start nothing: no store, no app, no service worker.
+  const line = document.createElement("p");
+  line.className = "pl-framed";
+  line.textContent = "Pellora only runs in its own window.";
+  root?.replaceChildren(line);
+} else {
+  startApp();
+}
 
 /** Runs `onDone` once the tree below has been hydrated (or rendered) and committed. */
 function AfterCommit({
@@ -31,37 +62,39 @@ function AfterCommit({
   return children;
 }
 
-const root = document.getElementById("root");
-if (root?.hasChildNodes()) {
-  // The build wrote the first screen into index.html and it is already painted. Attach
-  // the app to it at once, while this module runs rather than in a later task, and keep
-  // anything typed into it in the meantime.
-  const early = keepEarlyInput(root);
-  flushSync(() =>
-    hydrateRoot(
-      root,
-      <StrictMode>
-        <AfterCommit onDone={early.replay}>
+function startApp(): void {
+  registerDatabaseFacility(prepareDatabase);
+  if (root?.hasChildNodes()) {
+    // The build wrote the first screen into index.html and it is already painted. Attach
+    // the app to it at once, while this module runs rather than in a later task, and keep
+    // anything typed into it in the meantime.
+    const early = keepEarlyInput(root);
+    flushSync(() =>
+      hydrateRoot(
+        root,
+        <StrictMode>
+          <AfterCommit onDone={early.replay}>
+            <PelloraApp />
+          </AfterCommit>
+        </StrictMode>,
+      ),
+    );
+  } else if (root) {
+    // Without that markup (the development server), render while the module runs rather
+    // than in a later task, so the next frame is already the capture tab.
+    const reactRoot = createRoot(root);
+    flushSync(() =>
+      reactRoot.render(
+        <StrictMode>
           <PelloraApp />
-        </AfterCommit>
-      </StrictMode>,
-    ),
-  );
-} else if (root) {
-  // Without that markup (the development server), render while the module runs rather
-  // than in a later task, so the next frame is already the capture tab.
-  const reactRoot = createRoot(root);
-  flushSync(() =>
-    reactRoot.render(
-      <StrictMode>
-        <PelloraApp />
-      </StrictMode>,
-    ),
-  );
-}
+        </StrictMode>,
+      ),
+    );
+  }
 
-if ("serviceWorker" in navigator && import.meta.env.PROD) {
-  window.addEventListener("load", () => {
-    navigator.serviceWorker.register("/sw.js").catch(() => undefined);
-  });
+  if ("serviceWorker" in navigator && import.meta.env.PROD) {
+    window.addEventListener("load", () => {
+      navigator.serviceWorker.register("/sw.js").catch(() => undefined);
+    });
+  }
 }

@@ -4,7 +4,7 @@ import { Caption } from "../ui/Caption";
 import { Card } from "../ui/Card";
 import { EmptyState } from "../ui/EmptyState";
 import { PageColumn } from "../ui/PageColumn";
-import { CentredProgress } from "../ui/Progress";
+import { LoadWaiting } from "../ui/LoadWaiting";
 import { useLoad } from "../ui/useLoad";
 import { briefFigures, type BriefPoint } from "./brief-figures";
 import styles from "./BriefTab.module.css";
@@ -17,8 +17,8 @@ const DISCLAIMER =
  * It loads once when the shell creates it and recomputes its figures on every draw.
  */
 export function BriefTab() {
-  const entries = useLoad(() => HealthDb.instance.approved());
-  if (entries === undefined) return <CentredProgress />;
+  const [entries, status] = useLoad(() => HealthDb.instance.approved());
+  if (entries === undefined) return <LoadWaiting status={status} />;
 
   const { header, recurring, severe } = briefFigures(entries);
   if (header === null) return _hint();

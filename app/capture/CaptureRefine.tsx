@@ -4,6 +4,7 @@ import { Caption } from "../ui/Caption";
 import { Card } from "../ui/Card";
 import { Chip, ChipRow } from "../ui/Chip";
 import { Icon } from "../ui/Icon";
+import { Notice } from "../ui/Notice";
 import { answerChipLabel } from "./capture-flow";
 import styles from "./CaptureView.module.css";
 import type { CaptureView } from "./useCaptureView";
@@ -12,7 +13,8 @@ const NUMBERS = ["1", "2", "3", "4", "5", "6", "7", "8", "9", "10"];
 
 /** The refine stage: what was understood, any caution, the answers and the question. */
 export function CaptureRefine({ view }: { view: CaptureView }) {
-  const { state, _answer, _editAnswer, _more, _done, _reset } = view;
+  const { state, _answer, _editAnswer, _more, _done, _reset, _saveFailure } =
+    view;
   const entry = state._entry;
   const question = state._current;
   const summaryRef = useRef<HTMLDivElement>(null);
@@ -71,6 +73,7 @@ export function CaptureRefine({ view }: { view: CaptureView }) {
           </ChipRow>
         </section>
       )}
+      {_saveFailure && <Notice alert>{_saveFailure}</Notice>}
       <div className={styles.actions}>
         <Button variant="outlined" onClick={_more}>
           Dive deeper

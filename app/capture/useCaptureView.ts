@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { HealthDb } from "../db/health-db";
+import { failureReason } from "../db/store-failure";
 import type { SymptomEntry } from "../models";
 import { useLoad } from "../ui/useLoad";
 import {
@@ -22,6 +23,7 @@ export function useCaptureView(
   const [flow] = useState(() => new CaptureFlow());
   const [state, setState] = useState<CaptureState>(initialCaptureState);
   const [text, setText] = useState("");
+  const [saveFailure, setSaveFailure] = useState<string | null>(null);
   // Handlers read the latest state even when two taps land before a render; every
   // change goes through `update`, which keeps it current.
   const latest = useRef(state);
@@ -36,7 +38,7 @@ export function useCaptureView(
   };
 
   // _loadRecent: once per view; "Discard" and a save leave it as loaded.
-  const _recent = useLoad(() => HealthDb.instance.recent()) ?? NO_ENTRIES;
+  const _recent = useLoad(() => HealthDb.instance.recent())[0] ?? NO_ENTRIES;
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -51,6 +53,7 @@ export function useCaptureView(
     update(flow.editAnswer(latest.current, index));
   const _reset = () => {
     setText("");
+    setSaveFailure(null);
     update(flow.reset());
   };
   const _more = () => {
@@ -59,8 +62,16 @@ export function useCaptureView(
     if (message) showMessage(message);
   };
 
+  // A failed save leaves the draft as it was, for another press.
   const _done = async () => {
-    const saved = await saver.done(latest.current._entry);
+    let saved: boolean;
+    setSaveFailure(null);
+    try {
+      saved = await saver.done(latest.current._entry);
+    } catch (error) {
+      if (mounted.current) setSaveFailure(saveFailureText(error));
+      return;
+    }
     if (!saved || !mounted.current) return;
     _reset();
     onSaved();
@@ -77,7 +88,12 @@ export function useCaptureView(
     _editAnswer,
     _done,
     _reset,
+    _saveFailure: saveFailure,
   };
+}
+
+function saveFailureText(error: unknown): string {
+  return `Pellora couldn't save this entry: ${failureReason(error)}. It is still here — try again.`;
 }
 
 export type CaptureView = ReturnType<typeof useCaptureView>;

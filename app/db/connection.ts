@@ -32,11 +32,19 @@ export interface Connector {
   databasesDirectory(): Promise<string>;
   open(path: string): Promise<Connection>;
   /**
-   * Where another tab or window can hold the database: tells `listener` when this page
-   * starts and stops waiting for it. Returns the unsubscribe function.
+   * Where the database can be held by another tab or window, or fail to start: tells
+   * `listener` the current status and every change. Returns the unsubscribe function.
    */
-  onLockWait?(listener: (waiting: boolean) => void): () => void;
+  onStatus?(listener: (status: StoreStatus) => void): () => void;
 }
+
+/**
+ * starting: being taken. waiting: another tab or window holds it. ready: held here.
+ * failed: it could not be taken; the next request tries again.
+ */
+export type StoreStatus =
+  | { readonly kind: "starting" | "waiting" | "ready" }
+  | { readonly kind: "failed"; readonly error: Error };
 
 /** A connection from its three primitives; the transaction statements derive from `run`. */
 export function connectionOf(

@@ -1,18 +1,10 @@
-import sqlite3InitModule, {
-  type Database,
-  type SAHPoolUtil,
-} from "@sqlite.org/sqlite-wasm";
-import {
-  DB_LOCK_NAME,
-  type WorkerReply,
-  type WorkerRequest,
-  type WorkerResult,
-} from "./protocol";
+import type { Database, SAHPoolUtil } from "@sqlite.org/sqlite-wasm";
+import { DatabaseOwner, errorInfo } from "./db-owner";
+import type { WorkerReply, WorkerRequest, WorkerResult } from "./protocol";
 import { runStatement, selectPacked } from "./sqlite-engine";
+import { takeStorageError, watchStorageErrors } from "./storage-errors";
 
-// The one owner of the database file, run inside the database worker. It takes the
-// origin's database lock before it installs the storage pool, so a second tab waits
-// here instead of failing on the pool's locked files (or, worse, touching them).
+// The one owner of the database file, run inside the database worker.
 
 export interface WorkerScope {
   postMessage(message: WorkerReply): void;
@@ -31,34 +23,10 @@ export type ExtraOps = Record<
   ) => unknown
 >;
 
-const holdForever = () => new Promise<never>(() => undefined);
-
-async function takeLock(scope: WorkerScope): Promise<void> {
-  const granted = await new Promise<boolean>((answer) => {
-    void navigator.locks.request(
-      DB_LOCK_NAME,
-      { ifAvailable: true },
-      (lock) => {
-        answer(lock !== null);
-        return lock === null ? undefined : holdForever();
-      },
-    );
-  });
-  if (granted) return;
-  scope.postMessage({ event: "lock-waiting" });
-  await new Promise<void>((acquired) => {
-    void navigator.locks.request(DB_LOCK_NAME, () => {
-      acquired();
-      return holdForever();
-    });
-  });
-  scope.postMessage({ event: "lock-acquired" });
-}
-
-async function installPool(scope: WorkerScope): Promise<SAHPoolUtil> {
-  await takeLock(scope);
-  const sqlite3 = await sqlite3InitModule();
-  return sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true });
+/** An open path. */
+interface Open {
+  readonly path: string;
+  db: Database | null;
 }
 
 /** Serves the database protocol on `scope`, one request at a time in arrival order. */
@@ -66,29 +34,36 @@ export function serveDatabase(
   scope: WorkerScope,
   extraOps: ExtraOps = {},
 ): void {
-  const pool = installPool(scope);
-  const connections = new Map<number, Database>();
-  const byPath = new Map<string, number>();
+  watchStorageErrors();
+  const owner = new DatabaseOwner((message) => scope.postMessage(message));
+  const opened = new Map<number, Open>();
   let nextConnection = 1;
+  void owner.ready().catch(() => undefined); // reported as an event
+
+  const openDb = (util: SAHPoolUtil, path: string): Database => {
+    const db = new util.OpfsSAHPoolDb(path);
+    // Durability over speed: a save resolves only once it is on disk.
+    db.exec("PRAGMA synchronous = FULL");
+    return db;
+  };
 
   const connection = (id: number): Database => {
-    const db = connections.get(id);
+    const db = opened.get(id)?.db;
     if (!db) throw new Error(`No open connection ${id}`);
     return db;
   };
 
   const perform = async (request: WorkerRequest): Promise<unknown> => {
-    const util = await pool;
+    const util = await owner.ready();
     switch (request.op) {
       case "open": {
-        const known = byPath.get(request.path);
-        if (known !== undefined) return known;
-        const db = new util.OpfsSAHPoolDb(request.path);
-        // Durability over speed: a save resolves only once it is on disk.
-        db.exec("PRAGMA synchronous = FULL");
+        for (const [id, open] of opened)
+          if (open.path === request.path) return id;
         const id = nextConnection++;
-        connections.set(id, db);
-        byPath.set(request.path, id);
+        opened.set(id, {
+          path: request.path,
+          db: openDb(util, request.path),
+        });
         return id;
       }
       case "run":
@@ -105,9 +80,7 @@ export function serveDatabase(
         );
       case "close": {
         const db = connection(request.conn);
-        connections.delete(request.conn);
-        for (const [path, id] of byPath)
-          if (id === request.conn) byPath.delete(path);
+        opened.delete(request.conn);
         db.close();
         return null;
       }
@@ -126,16 +99,15 @@ export function serveDatabase(
   scope.onmessage = (event) => {
     const request = event.data;
     queue = queue.then(async () => {
+      takeStorageError();
       try {
         const result = (await perform(request)) as WorkerResult;
         scope.postMessage({ id: request.id, ok: true, result });
       } catch (error) {
-        const { name, message } =
-          error instanceof Error ? error : new Error(String(error));
         scope.postMessage({
           id: request.id,
           ok: false,
-          error: { name, message },
+          error: errorInfo(error, takeStorageError()),
         });
       }
     });

@@ -20,13 +20,31 @@ export type WorkerRequest =
       params: SqlValue[] | undefined;
     }
   | { id: number; op: "close"; conn: number };
-
 export type WorkerResult = number | RunResult | PackedRows | null;
+
+/** Which step of taking the database failed. */
+export type StartStage = "lock" | "engine" | "pool";
+
+/**
+ * A failure as it crosses to the page. `stage` is set when the database could not be
+ * taken at all; `cause` names the storage error beneath a failed statement, if any.
+ */
+export interface ErrorInfo {
+  name: string;
+  message: string;
+  stage?: StartStage;
+  cause?: string;
+}
 
 export type WorkerReply =
   | { id: number; ok: true; result: WorkerResult }
-  | { id: number; ok: false; error: { name: string; message: string } }
-  | { event: "lock-waiting" | "lock-acquired" };
+  | { id: number; ok: false; error: ErrorInfo }
+  /** Another page holds the database; requests wait until this worker gets it. */
+  | { event: "lock-waiting" }
+  /** The database is held and requests are being served. */
+  | { event: "ready" }
+  /** The database could not be taken; queued requests fail, the next one tries again. */
+  | { event: "start-failed"; error: ErrorInfo };
 
 /** The name of the Web Lock that makes one worker per origin the database's owner. */
 export const DB_LOCK_NAME = "pellora.db";

@@ -7,8 +7,10 @@ import {
   type Connector,
   type RunResult,
   type SqlValue,
+  type StoreStatus,
 } from "./connection";
 import type { WorkerReply, WorkerRequest, WorkerResult } from "./protocol";
+import { StoreError } from "./store-failure";
 
 type DistributiveOmit<T, K extends keyof T> = T extends unknown
   ? Omit<T, K>
@@ -26,9 +28,11 @@ export class WorkerConnector implements Connector {
   private readonly worker: Worker;
   private readonly pending = new Map<number, Pending>();
   private readonly cache = new ConnectionCache();
-  private readonly lockListeners = new Set<(waiting: boolean) => void>();
+  private readonly statusListeners = new Set<(status: StoreStatus) => void>();
   private nextId = 1;
-  private waiting = false;
+  private status: StoreStatus = { kind: "starting" };
+  /** Set once the worker is gone: every request fails at once from then on. */
+  private dead: StoreError | null = null;
 
   /** `worker` defaults to the app's own database worker. */
   constructor(worker?: Worker) {
@@ -38,10 +42,20 @@ export class WorkerConnector implements Connector {
         type: "module",
         name: "pellora-db",
       });
-    this.worker.onmessage = (event: MessageEvent<WorkerReply>) =>
-      this.receive(event.data);
-    this.worker.onerror = (event) =>
-      this.failAll(new Error(event.message || "Database worker failed"));
+    this.worker.addEventListener(
+      "message",
+      (event: MessageEvent<WorkerReply>) => this.receive(event.data),
+    );
+    // A script that failed to load, or an error nothing in the worker caught: the
+    // worker cannot be trusted to answer again.
+    this.worker.addEventListener("error", (event) => {
+      event.preventDefault();
+      this.die(
+        event instanceof ErrorEvent && event.message
+          ? event.message
+          : "The database worker did not start",
+      );
+    });
   }
 
   databasesDirectory(): Promise<string> {
@@ -57,10 +71,10 @@ export class WorkerConnector implements Connector {
     });
   }
 
-  onLockWait(listener: (waiting: boolean) => void): () => void {
-    this.lockListeners.add(listener);
-    listener(this.waiting);
-    return () => void this.lockListeners.delete(listener);
+  onStatus(listener: (status: StoreStatus) => void): () => void {
+    this.statusListeners.add(listener);
+    listener(this.status);
+    return () => void this.statusListeners.delete(listener);
   }
 
   private connection(conn: number): Connection {
@@ -95,6 +109,7 @@ export class WorkerConnector implements Connector {
   private request(
     message: DistributiveOmit<WorkerRequest, "id">,
   ): Promise<WorkerResult> {
+    if (this.dead) return Promise.reject(this.dead);
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
@@ -105,25 +120,31 @@ export class WorkerConnector implements Connector {
 
   private receive(reply: WorkerReply): void {
     if ("event" in reply) {
-      this.waiting = reply.event === "lock-waiting";
-      for (const listener of this.lockListeners) listener(this.waiting);
+      if (reply.event === "start-failed")
+        this.setStatus({ kind: "failed", error: new StoreError(reply.error) });
+      else
+        this.setStatus({ kind: reply.event === "ready" ? "ready" : "waiting" });
       return;
     }
     const pending = this.pending.get(reply.id);
     if (!pending) return;
     this.pending.delete(reply.id);
     if (reply.ok) pending.resolve(reply.result);
-    else
-      pending.reject(
-        Object.assign(new Error(reply.error.message), {
-          name: reply.error.name,
-        }),
-      );
+    else pending.reject(new StoreError(reply.error));
   }
 
-  private failAll(error: Error): void {
-    for (const pending of this.pending.values()) pending.reject(error);
+  private setStatus(status: StoreStatus): void {
+    this.status = status;
+    for (const listener of this.statusListeners) listener(status);
+  }
+
+  private die(message: string): void {
+    if (this.dead) return;
+    this.dead = new StoreError({ name: "Error", message, stage: "engine" });
+    this.worker.terminate();
+    for (const pending of this.pending.values()) pending.reject(this.dead);
     this.pending.clear();
+    this.setStatus({ kind: "failed", error: this.dead });
   }
 }
 

@@ -8,8 +8,8 @@ import { Caption } from "../ui/Caption";
 import { Card } from "../ui/Card";
 import { EmptyState } from "../ui/EmptyState";
 import { Icon } from "../ui/Icon";
+import { LoadWaiting } from "../ui/LoadWaiting";
 import { PageColumn } from "../ui/PageColumn";
-import { CentredProgress } from "../ui/Progress";
 import { SeverityDot } from "../ui/SeverityDot";
 import { TintedBox } from "../ui/TintedBox";
 import { useLoad } from "../ui/useLoad";
@@ -35,7 +35,7 @@ async function _load(): Promise<Loaded> {
 const NOTHING_YET: Loaded = { _entries: [], _notices: [] };
 
 function useBodyNotesState() {
-  const loaded = useLoad(_load);
+  const [loaded, status] = useLoad(_load);
   const [detail, setDetail] = useState<{
     entry: SymptomEntry;
     card: HTMLElement;
@@ -48,6 +48,7 @@ function useBodyNotesState() {
   return {
     ...(loaded ?? NOTHING_YET),
     _loading: loaded === undefined,
+    _loadStatus: status,
     _detail: detail,
     _showDetail,
     _closeDetail,
@@ -57,7 +58,7 @@ function useBodyNotesState() {
 /** The history tab: every approved entry by day, with the recurring-symptom notices. */
 export function BodyNotesTab({ onNewEntry }: { onNewEntry: () => void }) {
   const state = useBodyNotesState();
-  if (state._loading) return <CentredProgress />;
+  if (state._loading) return <LoadWaiting status={state._loadStatus} />;
   if (state._entries.length === 0) return _empty(onNewEntry);
   return (
     <>

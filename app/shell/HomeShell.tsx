@@ -12,7 +12,10 @@ import {
   prefetchDataTabs,
   TrendsTab,
 } from "./lazy-tabs";
-import { useLockNotice } from "./useLockNotice";
+import { startAdvice } from "../db/store-failure";
+import { Notice } from "../ui/Notice";
+import { PageBoundary } from "./PageBoundary";
+import { useStoreStatus } from "./useStoreStatus";
 
 export const VERSION_LABEL = "v0.1.4";
 
@@ -33,7 +36,7 @@ const DESTINATIONS: readonly NavDestination[] = [
  */
 export function HomeShell() {
   const [state, dispatch] = useReducer(shellReducer, initialShellState);
-  const lockedElsewhere = useLockNotice();
+  const store = useStoreStatus();
   const key = pageKey(state, state._index);
 
   useEffect(prefetchDataTabs, []);
@@ -57,20 +60,27 @@ export function HomeShell() {
         trailing={VERSION_LABEL}
       />
       <main className={styles.body}>
-        {lockedElsewhere && (
-          <p className={styles.notice} role="status">
+        {store.lockedElsewhere && (
+          <Notice className={styles.notice}>
             Pellora is open in another tab or window. Close it there to continue
             here.
-          </p>
+          </Notice>
+        )}
+        {store.failure && (
+          <Notice alert className={styles.notice}>
+            {startAdvice(store.failure)}
+          </Notice>
         )}
         <div key={key} className={styles.page} data-page-key={key}>
-          {state._index === 0 ? (
-            // The capture tab never waits for code. Outside a Suspense boundary the
-            // prerendered first screen hydrates in one pass with the shell.
-            page?.()
-          ) : (
-            <Suspense fallback={<CentredProgress />}>{page?.()}</Suspense>
-          )}
+          <PageBoundary>
+            {state._index === 0 ? (
+              // The capture tab never waits for code. Outside a Suspense boundary the
+              // prerendered first screen hydrates in one pass with the shell.
+              page?.()
+            ) : (
+              <Suspense fallback={<CentredProgress />}>{page?.()}</Suspense>
+            )}
+          </PageBoundary>
         </div>
       </main>
       <NavBar

@@ -4,7 +4,7 @@ import { HealthDb } from "../db/health-db";
 import { Caption } from "../ui/Caption";
 import { EmptyState } from "../ui/EmptyState";
 import { PageColumn } from "../ui/PageColumn";
-import { CentredProgress } from "../ui/Progress";
+import { LoadWaiting } from "../ui/LoadWaiting";
 import { useLoad } from "../ui/useLoad";
 import { AreaPie } from "./AreaPie";
 import { InsightCard } from "./InsightCard";
@@ -25,8 +25,8 @@ import styles from "./TrendsTab.module.css";
  * creates it and draws every figure afresh from the loaded list; it only reads.
  */
 export function TrendsTab() {
-  const entries = useLoad(() => HealthDb.instance.approved());
-  if (entries === undefined) return <CentredProgress />;
+  const [entries, status] = useLoad(() => HealthDb.instance.approved());
+  if (entries === undefined) return <LoadWaiting status={status} />;
   if (entries.length < 2) return _hint();
 
   const counts = areaCounts(entries);

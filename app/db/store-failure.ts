@@ -1,0 +1,68 @@
+import type { ErrorInfo, StartStage } from "./protocol";
+
+// What a failure of the store means for the person, in words. The worker reports the
+// step that failed and the browser's error name; the texts are chosen here, once.
+
+/** A store failure as the page receives it. */
+export class StoreError extends Error {
+  readonly stage: StartStage | undefined;
+  /** The browser's error beneath a failed statement, by name. */
+  readonly storageError: string | undefined;
+
+  constructor(info: ErrorInfo) {
+    super(info.message);
+    this.name = info.name;
+    this.stage = info.stage;
+    this.storageError = info.cause;
+  }
+}
+
+/**
+ * full: no room left for the site's storage. blocked: the browser keeps no storage for
+ * this page (private window, blocked site data, a foreign frame, no secure context).
+ * load: part of the app itself did not load. other: anything else.
+ */
+export type FailureKind = "full" | "blocked" | "load" | "other";
+
+export function failureKind(error: unknown): FailureKind {
+  if (!(error instanceof Error)) return "other";
+  const stage = error instanceof StoreError ? error.stage : undefined;
+  const beneath = error instanceof StoreError ? error.storageError : undefined;
+  if (
+    error.name === "QuotaExceededError" ||
+    beneath === "QuotaExceededError" ||
+    /SQLITE_FULL/.test(error.message)
+  )
+    return "full";
+  if (stage === "engine") return "load";
+  if (stage === "lock" || stage === "pool") return "blocked";
+  return "other";
+}
+
+const REASONS: Record<Exclude<FailureKind, "other">, string> = {
+  full: "this device has no room left for it",
+  blocked: "this browser is not letting Pellora keep entries here",
+  load: "part of Pellora did not load",
+};
+
+/** A short reason, to follow "couldn't save this entry:" or "couldn't load …:". */
+export function failureReason(error: unknown): string {
+  const kind = failureKind(error);
+  if (kind !== "other") return REASONS[kind];
+  const message = error instanceof Error ? error.message : String(error);
+  const short = message.length > 80 ? `${message.slice(0, 79)}…` : message;
+  return `the storage reported an error (${short || "no detail"})`;
+}
+
+const ADVICE: Record<FailureKind, string> = {
+  full: "This device has no room left for Pellora's entries. Free up some space, then reload Pellora.",
+  blocked:
+    "This browser is not letting Pellora keep entries here. Open it from its installed icon or an https:// address in a normal (not private) window, and allow site storage.",
+  load: "Part of Pellora did not load. Check the connection, then reload Pellora.",
+  other: "Pellora couldn't open its diary. Reload Pellora to try again.",
+};
+
+/** The banner's text when the store cannot start: why, and what to do. */
+export function startAdvice(error: unknown): string {
+  return ADVICE[failureKind(error)];
+}
