@@ -2,10 +2,15 @@ import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
 import { compileHints } from "./scripts/compile-hints.ts";
+import { earlyWorker } from "./scripts/early-worker.ts";
 import { iconPaths } from "./scripts/icon-paths.ts";
 import { preloadFonts } from "./scripts/preload-fonts.ts";
 import { prerenderShell } from "./scripts/prerender.ts";
 import { PL } from "./app/theme.ts";
+import {
+  DB_WORKER_NAME,
+  STARTED_WORKER_GLOBAL,
+} from "./app/db/started-worker.ts";
 
 export default defineConfig({
   root: "app",
@@ -21,6 +26,11 @@ export default defineConfig({
       "roboto-latin-700-normal",
     ]),
     compileHints(),
+    earlyWorker({
+      file: /^assets\/db-worker-[\w-]+\.js$/,
+      name: DB_WORKER_NAME,
+      global: STARTED_WORKER_GLOBAL,
+    }),
     prerenderShell({
       entry: "shell/prerender.tsx",
       plugins: () => [react(), iconPaths()],

@@ -2,6 +2,7 @@ import { StrictMode, useEffect, type ReactNode } from "react";
 import { flushSync } from "react-dom";
 import { createRoot, hydrateRoot } from "react-dom/client";
 import { registerDatabaseFacility } from "./db/facility";
+import { takeStartedWorker } from "./db/started-worker";
 import { StoreError } from "./db/store-failure";
 import { WorkerConnector } from "./db/worker-connector";
 import { keepEarlyInput } from "./shell/early-input";
@@ -9,22 +10,26 @@ import { PelloraApp } from "./shell/PelloraApp";
 import "./theme.css";
 
 function prepareDatabase(): WorkerConnector {
+  // Begun by the start script ahead of this code, unless it could not be.
+  const started = takeStartedWorker();
   const missing =
     typeof Worker === "undefined"
       ? "this browser has no Web Workers"
       : typeof navigator.storage?.getDirectory !== "function"
         ? "this browser has no private file system for sites"
         : null;
-  if (missing)
+  if (missing) {
+    started?.worker.terminate();
     throw new StoreError({
       name: "NotSupportedError",
       message: missing,
       stage: "pool",
     });
-  // Starts the worker now so SQLite compiles alongside the first paint; opens no file.
-  // Whether the file system works is only known by using it, in the worker, which
-  // reports a failure to start as an event.
-  return new WorkerConnector();
+  }
+  // The worker compiles SQLite and takes the database alongside the first paint; it
+  // opens no file. Whether the file system works is only known by using it, in the
+  // worker, which reports a failure to start as an event.
+  return new WorkerConnector(started);
 }
 
 /** Inside a frame of another site, which could overlay it and take input into it. */

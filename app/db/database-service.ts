@@ -26,7 +26,7 @@ export type ExtraOps = Record<
 /** An open path. */
 interface Open {
   readonly path: string;
-  db: Database | null;
+  readonly db: Database;
 }
 
 /** Serves the database protocol on `scope`, one request at a time in arrival order. */
@@ -36,11 +36,15 @@ export function serveDatabase(
 ): void {
   watchStorageErrors();
   const owner = new DatabaseOwner((message) => scope.postMessage(message));
+  // By the page's connection number. The page numbers a connection when it asks for it
+  // and sends its statements at once, without waiting for the open; they queue behind
+  // it here, and fail with its error if it failed.
   const opened = new Map<number, Open>();
-  let nextConnection = 1;
+  const failed = new Map<number, unknown>();
   void owner.ready().catch(() => undefined); // reported as an event
 
   const openDb = (util: SAHPoolUtil, path: string): Database => {
+    for (const open of opened.values()) if (open.path === path) return open.db;
     const db = new util.OpfsSAHPoolDb(path);
     // Durability over speed: a save resolves only once it is on disk.
     db.exec("PRAGMA synchronous = FULL");
@@ -48,24 +52,37 @@ export function serveDatabase(
   };
 
   const connection = (id: number): Database => {
+    if (failed.has(id)) throw failed.get(id);
     const db = opened.get(id)?.db;
     if (!db) throw new Error(`No open connection ${id}`);
     return db;
   };
 
+  const close = (id: number): null => {
+    failed.delete(id);
+    const open = opened.get(id);
+    opened.delete(id);
+    const shared = [...opened.values()].some((o) => o.db === open?.db);
+    if (open && !shared) open.db.close();
+    return null;
+  };
+
   const perform = async (request: WorkerRequest): Promise<unknown> => {
-    const util = await owner.ready();
-    switch (request.op) {
-      case "open": {
-        for (const [id, open] of opened)
-          if (open.path === request.path) return id;
-        const id = nextConnection++;
-        opened.set(id, {
-          path: request.path,
-          db: openDb(util, request.path),
-        });
-        return id;
+    if (request.op === "close") return close(request.conn);
+    if (request.op === "open") {
+      try {
+        const db = openDb(await owner.ready(), request.path);
+        opened.set(request.conn, { path: request.path, db });
+        return request.conn;
+      } catch (error) {
+        failed.set(request.conn, error);
+        throw error;
       }
+    }
+    // A statement behind a failed open fails with its error, and takes nothing again.
+    if (failed.has(request.conn)) throw failed.get(request.conn);
+    await owner.ready();
+    switch (request.op) {
       case "run":
         return runStatement(
           connection(request.conn),
@@ -78,12 +95,6 @@ export function serveDatabase(
           request.sql,
           request.params,
         );
-      case "close": {
-        const db = connection(request.conn);
-        opened.delete(request.conn);
-        db.close();
-        return null;
-      }
       default: {
         const extra = extraOps[(request as { op: string }).op];
         if (!extra)
@@ -98,6 +109,7 @@ export function serveDatabase(
   let queue: Promise<unknown> = Promise.resolve();
   scope.onmessage = (event) => {
     const request = event.data;
+
     queue = queue.then(async () => {
       takeStorageError();
       try {

@@ -10,6 +10,7 @@ import {
   type StoreStatus,
 } from "./connection";
 import type { WorkerReply, WorkerRequest, WorkerResult } from "./protocol";
+import { DB_WORKER_NAME, type StartedWorker } from "./started-worker";
 import { StoreError } from "./store-failure";
 
 type DistributiveOmit<T, K extends keyof T> = T extends unknown
@@ -30,17 +31,23 @@ export class WorkerConnector implements Connector {
   private readonly cache = new ConnectionCache();
   private readonly statusListeners = new Set<(status: StoreStatus) => void>();
   private nextId = 1;
+  private nextConnection = 1;
   private status: StoreStatus = { kind: "starting" };
   /** Set once the worker is gone: every request fails at once from then on. */
   private dead: StoreError | null = null;
 
-  /** `worker` defaults to the app's own database worker. */
-  constructor(worker?: Worker) {
+  /**
+   * `worker` defaults to a new database worker of the app's own; a worker the start
+   * script began is taken over with what it said before.
+   */
+  constructor(worker?: Worker | StartedWorker) {
+    const started: StartedWorker | undefined =
+      worker instanceof Worker ? { worker, heard: [], failure: null } : worker;
     this.worker =
-      worker ??
+      started?.worker ??
       new Worker(new URL("./db-worker.ts", import.meta.url), {
         type: "module",
-        name: "pellora-db",
+        name: DB_WORKER_NAME,
       });
     this.worker.addEventListener(
       "message",
@@ -50,24 +57,33 @@ export class WorkerConnector implements Connector {
     // worker cannot be trusted to answer again.
     this.worker.addEventListener("error", (event) => {
       event.preventDefault();
-      this.die(
-        event instanceof ErrorEvent && event.message
-          ? event.message
-          : "The database worker did not start",
-      );
+      this.die(event instanceof ErrorEvent ? event.message : "");
     });
+    // The start script's listeners kept what came before; from here on, these listen.
+    if (started) {
+      this.worker.onmessage = null;
+      this.worker.onerror = null;
+      for (const reply of started.heard) this.receive(reply);
+      if (started.failure !== null) this.die(started.failure);
+    }
   }
 
   databasesDirectory(): Promise<string> {
     return Promise.resolve("/");
   }
 
+  /**
+   * Hands back the connection at once. The open is sent now and the connection's
+   * statements follow it without waiting for its answer: the worker runs them in order,
+   * and fails them with the open's error if it failed. So the first statements can
+   * wait in the worker while it starts, and cost no extra exchange each.
+   */
   open(path: string): Promise<Connection> {
-    return this.cache.get(path, async () => {
-      const id = await this.request({ op: "open", path });
-      if (typeof id !== "number")
-        throw new Error("Database worker gave no connection");
-      return this.connection(id);
+    return this.cache.get(path, () => {
+      const conn = this.nextConnection++;
+      // Its failure reaches the caller through the connection's first statement.
+      this.request({ op: "open", conn, path }).catch(() => undefined);
+      return Promise.resolve(this.connection(conn));
     });
   }
 
@@ -114,6 +130,7 @@ export class WorkerConnector implements Connector {
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
       const full: WorkerRequest = { ...message, id };
+
       this.worker.postMessage(full);
     });
   }
@@ -140,7 +157,11 @@ export class WorkerConnector implements Connector {
 
   private die(message: string): void {
     if (this.dead) return;
-    this.dead = new StoreError({ name: "Error", message, stage: "engine" });
+    this.dead = new StoreError({
+      name: "Error",
+      message: message || "The database worker did not start",
+      stage: "engine",
+    });
     this.worker.terminate();
     for (const pending of this.pending.values()) pending.reject(this.dead);
     this.pending.clear();

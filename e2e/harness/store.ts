@@ -70,7 +70,9 @@ const harness: StoreHarness = {
     return { approved, recent, save };
   },
   async timeSqlite(runs) {
-    const conn = await raw({ op: "open", path: "/pellora.db" });
+    // A connection number of our own, apart from the connector's.
+    const conn = -1;
+    await raw({ op: "open", conn, path: "/pellora.db" });
     const times: SqliteTiming[] = [];
     for (let i = 0; i < runs; i++) {
       const timing = await raw({
