@@ -2,16 +2,18 @@ import { StrictMode, useEffect, type ReactNode } from "react";
 import { flushSync } from "react-dom";
 import { createRoot, hydrateRoot } from "react-dom/client";
 import { registerDatabaseFacility } from "./db/facility";
-import { takeStartedWorker } from "./db/started-worker";
+import {
+  takeStartedWorker,
+  whenRunning,
+  type StartedWorker,
+} from "./db/started-worker";
 import { StoreError } from "./db/store-failure";
 import { WorkerConnector } from "./db/worker-connector";
 import { keepEarlyInput } from "./shell/early-input";
 import { PelloraApp } from "./shell/PelloraApp";
 import "./theme.css";
 
-function prepareDatabase(): WorkerConnector {
-  // Begun by the start script ahead of this code, unless it could not be.
-  const started = takeStartedWorker();
+function prepareDatabase(started: StartedWorker | undefined): WorkerConnector {
   const missing =
     typeof Worker === "undefined"
       ? "this browser has no Web Workers"
@@ -31,6 +33,10 @@ function prepareDatabase(): WorkerConnector {
   // worker, which reports a failure to start as an event.
   return new WorkerConnector(started);
 }
+
+// Long enough for a slow phone to start the worker, short enough not to be noticed if
+// it never does (it then reports its failure itself).
+const WORKER_START_WAIT_MS = 250;
 
 /** Inside a frame of another site, which could overlay it and take input into it. */
 function framedByAnotherSite(): boolean {
@@ -52,7 +58,9 @@ if (framedByAnotherSite()) {
   line.textContent = "Pellora only runs in its own window.";
   root?.replaceChildren(line);
 } else {
-  startApp();
+  // Not awaited at the top level: a module that awaits there makes the bundler split
+  // the code it shares with the lazily loaded tabs into more files to fetch first.
+  void startApp();
 }
 
 /** Runs `onDone` once the tree below has been hydrated (or rendered) and committed. */
@@ -67,8 +75,14 @@ function AfterCommit({
   return children;
 }
 
-function startApp(): void {
-  registerDatabaseFacility(prepareDatabase);
+async function startApp(): Promise<void> {
+  // Begun by the start script ahead of this code, unless it could not be. Its thread
+  // starts only once this page's thread is free for a moment, and hydrating is one
+  // long task: let the worker start first, so that the database gets ready while the
+  // page hydrates rather than after. The first screen is on view meanwhile.
+  const started = takeStartedWorker();
+  await whenRunning(started, WORKER_START_WAIT_MS);
+  registerDatabaseFacility(() => prepareDatabase(started));
   if (root?.hasChildNodes()) {
     // The build wrote the first screen into index.html and it is already painted. Attach
     // the app to it at once, while this module runs rather than in a later task, and keep

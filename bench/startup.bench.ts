@@ -15,7 +15,7 @@ import {
 import { diaryMaps } from "./diary.ts";
 import { ms, type Bench, type BenchRow } from "./table.ts";
 
-const LOADS = 9;
+const LOADS = 11;
 const CPU_SLOWDOWN = 4;
 const WAIT_MS = 30_000;
 

@@ -69,9 +69,9 @@ export function earlyWorker(options: EarlyWorkerOptions): Plugin {
       order: "post",
       handler(html) {
         if (!script) throw new Error("The worker's start script was not built");
-        // Fetched first and run as soon as it arrives (a script that would otherwise
-        // wait behind the styles and fonts), but after the page's security policy,
-        // which then applies to it.
+        // Fetched first and run as soon as it arrives, without holding up the parser (a
+        // blocking script here delays the first paint more than it brings the worker
+        // forward), but after the page's security policy, which then applies to it.
         const tag = `<script src="${base}${script}" async fetchpriority="high"></script>`;
         const policy = /<meta\s+http-equiv="Content-Security-Policy"[^>]*>/i;
         return policy.test(html)

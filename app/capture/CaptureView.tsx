@@ -4,10 +4,19 @@ import { CaptureInput } from "./CaptureInput";
 import { CaptureRefine } from "./CaptureRefine";
 import { useCaptureView } from "./useCaptureView";
 
-/** The capture tab: log a sentence, refine it through follow-ups, save it. */
-export function CaptureView({ onSaved }: { onSaved: () => void }) {
+/**
+ * The capture tab: log a sentence, refine it through follow-ups, save it. `onLoaded`:
+ * see `useCaptureView`.
+ */
+export function CaptureView({
+  onSaved,
+  onLoaded,
+}: {
+  onSaved: () => void;
+  onLoaded?: () => void;
+}) {
   const { snackbar, show } = useSnackbar(2000);
-  const view = useCaptureView(onSaved, show);
+  const view = useCaptureView(onSaved, show, onLoaded);
   return (
     <>
       <PageColumn>

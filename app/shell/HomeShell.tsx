@@ -19,6 +19,8 @@ import { useStoreStatus } from "./useStoreStatus";
 
 export const VERSION_LABEL = "v0.1.4";
 
+const PREFETCH_AT_THE_LATEST_MS = 3000;
+
 const DESTINATIONS: readonly NavDestination[] = [
   { label: TABS[0].label, icon: "editNote", selectedIcon: "editNoteFill" },
   {
@@ -39,13 +41,19 @@ export function HomeShell() {
   const store = useStoreStatus();
   const key = pageKey(state, state._index);
 
-  useEffect(prefetchDataTabs, []);
+  // The data tabs' code loads once the capture tab has its entries: compiling it any
+  // sooner takes the page's thread just when the database answers. A capture tab that
+  // waits long (on another tab's hold, say) does not hold it up for good.
+  useEffect(() => {
+    const timer = setTimeout(prefetchDataTabs, PREFETCH_AT_THE_LATEST_MS);
+    return () => clearTimeout(timer);
+  }, []);
 
   const _onSaved = () => dispatch({ type: "saved" });
   const _newEntry = () => dispatch({ type: "newEntry" });
 
   const pages = [
-    () => <CaptureView onSaved={_onSaved} />,
+    () => <CaptureView onSaved={_onSaved} onLoaded={prefetchDataTabs} />,
     () => <BodyNotesTab onNewEntry={_newEntry} />,
     () => <TrendsTab />,
     () => <BriefTab />,
