@@ -2,11 +2,7 @@ import { StrictMode, useEffect, type ReactNode } from "react";
 import { flushSync } from "react-dom";
 import { createRoot, hydrateRoot } from "react-dom/client";
 import { registerDatabaseFacility } from "./db/facility";
-import {
-  takeStartedWorker,
-  whenRunning,
-  type StartedWorker,
-} from "./db/started-worker";
+import { takeStartedWorker, type StartedWorker } from "./db/started-worker";
 import { StoreError } from "./db/store-failure";
 import { WorkerConnector } from "./db/worker-connector";
 import { keepEarlyInput } from "./shell/early-input";
@@ -34,10 +30,6 @@ function prepareDatabase(started: StartedWorker | undefined): WorkerConnector {
   return new WorkerConnector(started);
 }
 
-// Long enough for a slow phone to start the worker, short enough not to be noticed if
-// it never does (it then reports its failure itself).
-const WORKER_START_WAIT_MS = 250;
-
 /** Inside a frame of another site, which could overlay it and take input into it. */
 function framedByAnotherSite(): boolean {
   if (window.top === window.self) return false;
@@ -58,9 +50,7 @@ if (framedByAnotherSite()) {
   line.textContent = "Pellora only runs in its own window.";
   root?.replaceChildren(line);
 } else {
-  // Not awaited at the top level: a module that awaits there makes the bundler split
-  // the code it shares with the lazily loaded tabs into more files to fetch first.
-  void startApp();
+  startApp();
 }
 
 /** Runs `onDone` once the tree below has been hydrated (or rendered) and committed. */
@@ -75,13 +65,9 @@ function AfterCommit({
   return children;
 }
 
-async function startApp(): Promise<void> {
-  // Begun by the start script ahead of this code, unless it could not be. Its thread
-  // starts only once this page's thread is free for a moment, and hydrating is one
-  // long task: let the worker start first, so that the database gets ready while the
-  // page hydrates rather than after. The first screen is on view meanwhile.
+function startApp(): void {
+  // Begun by the start script ahead of this code, unless it could not be.
   const started = takeStartedWorker();
-  await whenRunning(started, WORKER_START_WAIT_MS);
   registerDatabaseFacility(() => prepareDatabase(started));
   if (root?.hasChildNodes()) {
     // The build wrote the first screen into index.html and it is already painted. Attach

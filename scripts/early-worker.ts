@@ -10,25 +10,29 @@ interface EarlyWorkerOptions {
 }
 
 /**
- * The classic script that starts the worker at `url` and leaves it on `global` as the
- * app's `takeStartedWorker` reads it; it never throws.
+ * The classic script that starts the worker at `url`. It leaves the worker, with what
+ * it says before the app listens, on `global` as the app's `takeStartedWorker` reads
+ * it, and never throws.
  */
 export function earlyWorkerScript(
   url: string,
   { name, global }: Omit<EarlyWorkerOptions, "file">,
 ): string {
+  const text = JSON.stringify;
   return `// Starts the database worker before the app's code has loaded, and keeps what it
 // says until the app takes it over. Not in a frame: the app decides about those.
-if (self === self.top) {
+if (self === self.top && typeof Worker === "function") {
   try {
-    var worker = new Worker(${JSON.stringify(url)}, { type: "module", name: ${JSON.stringify(name)} });
+    var worker = new Worker(${text(url)}, { type: "module", name: ${text(name)} });
     var started = { worker: worker, heard: [], failure: null };
-    worker.onmessage = function (event) { started.heard.push(event.data); };
+    worker.onmessage = function (event) {
+      started.heard.push(event.data);
+    };
     worker.onerror = function (event) {
       event.preventDefault();
       started.failure = event.message || "";
     };
-    self[${JSON.stringify(global)}] = started;
+    self[${text(global)}] = started;
   } catch (error) {
     // No worker here: the app starts its own, which reports what failed.
   }
@@ -37,10 +41,12 @@ if (self === self.top) {
 }
 
 /**
- * Starts a module worker from a tiny classic script that index.html loads ahead of the
- * app's modules, so the worker's thread starts while the app's code is still being
- * fetched and compiled instead of once it has run. The app's code takes the worker
- * from the window property `global` and starts its own if there is none.
+ * Starts a module worker from a small classic script at the top of index.html, ahead
+ * of the app's modules. A worker's thread starts only in a pause of the page's own
+ * thread, and the first layout and paint and then the app's modules (with hydration)
+ * leave none for a long while: started from the app's code, the database worker began
+ * its work only after all of that. The app's code takes the worker from the window
+ * property `global` and starts its own if there is none.
  */
 export function earlyWorker(options: EarlyWorkerOptions): Plugin {
   let base = "/";
@@ -69,10 +75,10 @@ export function earlyWorker(options: EarlyWorkerOptions): Plugin {
       order: "post",
       handler(html) {
         if (!script) throw new Error("The worker's start script was not built");
-        // Fetched first and run as soon as it arrives, without holding up the parser (a
-        // blocking script here delays the first paint more than it brings the worker
-        // forward), but after the page's security policy, which then applies to it.
-        const tag = `<script src="${base}${script}" async fetchpriority="high"></script>`;
+        // Blocking, so that it runs before the body is parsed and laid out (run async,
+        // it waited behind the first paint). It is tiny: the first paint moves by a few
+        // milliseconds. After the page's security policy, which then applies to it.
+        const tag = `<script src="${base}${script}"></script>`;
         const policy = /<meta\s+http-equiv="Content-Security-Policy"[^>]*>/i;
         return policy.test(html)
           ? html.replace(policy, (meta) => `${meta}\n    ${tag}`)

@@ -1,4 +1,3 @@
-import "./worker-running";
 import { serveDatabase } from "./database-service";
 
 // The app's database worker: the protocol and nothing else.

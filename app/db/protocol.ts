@@ -40,8 +40,6 @@ export interface ErrorInfo {
 export type WorkerReply =
   | { id: number; ok: true; result: WorkerResult }
   | { id: number; ok: false; error: ErrorInfo }
-  /** The worker's script has begun: its thread is up. */
-  | { event: "running" }
   /** Another page holds the database; requests wait until this worker gets it. */
   | { event: "lock-waiting" }
   /** The database is held and requests are being served. */

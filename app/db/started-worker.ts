@@ -35,27 +35,3 @@ export function takeStartedWorker(
     failure: typeof failure === "string" ? failure : null,
   };
 }
-
-/**
- * Resolves once the started worker has said anything or failed (its thread is up), or
- * after `capMs`; at once if there is no started worker.
- */
-export function whenRunning(
-  started: StartedWorker | undefined,
-  capMs: number,
-): Promise<void> {
-  if (!started || started.heard.length > 0 || started.failure !== null)
-    return Promise.resolve();
-  const { worker } = started;
-  return new Promise((done) => {
-    const finish = () => {
-      clearTimeout(timer);
-      worker.removeEventListener("message", finish);
-      worker.removeEventListener("error", finish);
-      done();
-    };
-    const timer = setTimeout(finish, capMs);
-    worker.addEventListener("message", finish);
-    worker.addEventListener("error", finish);
-  });
-}

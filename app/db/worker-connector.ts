@@ -137,7 +137,6 @@ export class WorkerConnector implements Connector {
 
   private receive(reply: WorkerReply): void {
     if ("event" in reply) {
-      if (reply.event === "running") return;
       if (reply.event === "start-failed")
         this.setStatus({ kind: "failed", error: new StoreError(reply.error) });
       else
