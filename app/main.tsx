@@ -27,7 +27,7 @@ function prepareDatabase(started: StartedWorker | undefined): WorkerConnector {
   // The worker compiles SQLite and takes the database alongside the first paint; it
   // opens no file. Whether the file system works is only known by using it, in the
   // worker, which reports a failure to start as an event.
-  return new WorkerConnector(started);
+  return new WorkerConnector(undefined, started);
 }
 
 /** Inside a frame of another site, which could overlay it and take input into it. */

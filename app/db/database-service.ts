@@ -23,10 +23,10 @@ export type ExtraOps = Record<
   ) => unknown
 >;
 
-/** An open path. */
+/** An open path; `db` is null while the database is handed to another page. */
 interface Open {
   readonly path: string;
-  readonly db: Database;
+  db: Database | null;
 }
 
 /** Serves the database protocol on `scope`, one request at a time in arrival order. */
@@ -41,10 +41,13 @@ export function serveDatabase(
   // it here, and fail with its error if it failed.
   const opened = new Map<number, Open>();
   const failed = new Map<number, unknown>();
+  let releaseWanted = false;
   void owner.ready().catch(() => undefined); // reported as an event
 
+  // One database per path, whichever connection numbers it goes by.
   const openDb = (util: SAHPoolUtil, path: string): Database => {
-    for (const open of opened.values()) if (open.path === path) return open.db;
+    for (const open of opened.values())
+      if (open.path === path && open.db) return open.db;
     const db = new util.OpfsSAHPoolDb(path);
     // Durability over speed: a save resolves only once it is on disk.
     db.exec("PRAGMA synchronous = FULL");
@@ -58,19 +61,51 @@ export function serveDatabase(
     return db;
   };
 
+  // Once the database is held again after a hand-over, each connection gets its file
+  // back under the same number, so the page never notices the gap.
+  const take = async (): Promise<void> => {
+    const util = await owner.ready();
+    for (const open of opened.values()) open.db ??= openDb(util, open.path);
+  };
+
+  const inTransaction = (): boolean =>
+    [...opened.values()].some(
+      (open) => open.db !== null && owner.inTransaction(open.db),
+    );
+
+  const release = (): void => {
+    releaseWanted = false;
+    if (!owner.held) return;
+    for (const open of opened.values()) {
+      open.db?.close();
+      open.db = null;
+    }
+    owner.release();
+    // Queue for the database at once, so it comes back when the other page lets go.
+    void take().catch(() => undefined);
+  };
+
+  // Needs no database: a connection whose open failed, or that was never opened here
+  // (one of a worker that was replaced), has nothing to close.
   const close = (id: number): null => {
     failed.delete(id);
-    const open = opened.get(id);
+    const db = opened.get(id)?.db;
     opened.delete(id);
-    const shared = [...opened.values()].some((o) => o.db === open?.db);
-    if (open && !shared) open.db.close();
+    const shared = [...opened.values()].some((o) => o.db === db);
+    if (db && !shared) db.close();
     return null;
   };
 
   const perform = async (request: WorkerRequest): Promise<unknown> => {
+    if (request.op === "release") {
+      // A transaction spans several requests; the hand-over waits for its end.
+      releaseWanted = true;
+      return null;
+    }
     if (request.op === "close") return close(request.conn);
     if (request.op === "open") {
       try {
+        await take();
         const db = openDb(await owner.ready(), request.path);
         opened.set(request.conn, { path: request.path, db });
         return request.conn;
@@ -79,9 +114,9 @@ export function serveDatabase(
         throw error;
       }
     }
-    // A statement behind a failed open fails with its error, and takes nothing again.
+    // A statement behind a failed open fails with its error.
     if (failed.has(request.conn)) throw failed.get(request.conn);
-    await owner.ready();
+    await take();
     switch (request.op) {
       case "run":
         return runStatement(
@@ -109,7 +144,6 @@ export function serveDatabase(
   let queue: Promise<unknown> = Promise.resolve();
   scope.onmessage = (event) => {
     const request = event.data;
-
     queue = queue.then(async () => {
       takeStorageError();
       try {
@@ -122,6 +156,7 @@ export function serveDatabase(
           error: errorInfo(error, takeStorageError()),
         });
       }
+      if (releaseWanted && !inTransaction()) release();
     });
   };
 }

@@ -1,4 +1,7 @@
-import sqlite3InitModule, { type SAHPoolUtil } from "@sqlite.org/sqlite-wasm";
+import sqlite3InitModule, {
+  type Database,
+  type SAHPoolUtil,
+} from "@sqlite.org/sqlite-wasm";
 import { warmUp } from "./sqlite-engine";
 import {
   DB_LOCK_NAME,
@@ -12,14 +15,6 @@ import {
 // failing on the pool's locked files (or, worse, touching them).
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
-
-// A failed install is otherwise remembered and handed back to every later attempt; a
-// pool that failed for want of space must be able to start once there is room. (The
-// option is missing from the package's types, hence the variable.)
-const POOL_OPTIONS = {
-  preserveOnInitFailure: true,
-  forceReinitIfPreviouslyFailed: true,
-};
 
 /** A failure to take the database, with the step that failed. */
 export class StartError extends Error {
@@ -43,7 +38,11 @@ async function step<T>(stage: StartStage, run: () => Promise<T>): Promise<T> {
 
 /**
  * `ready()` resolves once the lock, the engine and the pool are held, and reports the
- * outcome as an event; after a failure the next call tries again from the failed step.
+ * outcome as an event. A failed start is final for this worker: a pool install that
+ * failed part way must not be tried again in the same engine (it can map the files
+ * wrongly and open an empty database over the real one), so the page starts a new
+ * worker to try again. `release()` gives the lock and the pool's files up for another
+ * page.
  */
 export class DatabaseOwner {
   private engine: Promise<Sqlite3> | null = null;
@@ -51,7 +50,6 @@ export class DatabaseOwner {
   private pool: SAHPoolUtil | null = null;
   private taking: Promise<SAHPoolUtil> | null = null;
   private unlock: (() => void) | null = null;
-  private warm = false;
 
   constructor(private readonly post: (message: WorkerReply) => void) {}
 
@@ -62,12 +60,38 @@ export class DatabaseOwner {
         return pool;
       },
       (error: unknown) => {
-        this.taking = null;
         this.post({ event: "start-failed", error: errorInfo(error) });
         throw error;
       },
     );
     return this.taking;
+  }
+
+  /** Whether the database is held now (not merely being taken). */
+  get held(): boolean {
+    return this.unlock !== null && this.pool !== null && !this.pool.isPaused();
+  }
+
+  /**
+   * Pauses the pool, which closes its file handles, then lets go of the lock. Every
+   * database on the pool must be closed first. The next `ready()` queues for the lock.
+   */
+  release(): void {
+    if (!this.held) return;
+    this.pool?.pauseVfs();
+    const unlock = this.unlock;
+    this.unlock = null;
+    this.taking = null;
+    unlock?.();
+  }
+
+  /** Whether `db` is inside a transaction (one that spans several requests). */
+  inTransaction(db: Database): boolean {
+    const { pointer } = db;
+    return (
+      pointer !== undefined &&
+      this.sqlite3?.capi.sqlite3_get_autocommit(pointer) === 0
+    );
   }
 
   private async take(): Promise<SAHPoolUtil> {
@@ -78,25 +102,19 @@ export class DatabaseOwner {
     const sqlite3 = await step("engine", () => engine);
     this.sqlite3 = sqlite3;
     const pool = this.pool;
-    if (pool) return step("pool", () => pool.unpauseVfs());
+    if (pool) return step("pool", () => whileBusy(() => pool.unpauseVfs()));
     const installing = step("pool", () =>
-      sqlite3.installOpfsSAHPoolVfs(POOL_OPTIONS),
+      sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true }),
     );
     // The install mostly waits on the file system; the first statements' code
     // compiles in its pauses instead of on the first request.
-    if (!this.warm) {
-      this.warm = true;
-      void warmUp(sqlite3);
-    }
+    void warmUp(sqlite3);
     this.pool = await installing;
     return this.pool;
   }
 
   private loadEngine(): Promise<Sqlite3> {
-    this.engine ??= sqlite3InitModule().catch((error: unknown) => {
-      this.engine = null;
-      throw error;
-    });
+    this.engine ??= sqlite3InitModule();
     return this.engine;
   }
 
@@ -124,6 +142,22 @@ export class DatabaseOwner {
         .catch(refuse);
     });
   }
+}
+
+// The lock can come free a moment before the last owner's file handles close, so taking
+// the pool back after a hand-over tries a few times while its files are still in use.
+const BUSY_RETRIES_MS = [50, 100, 200, 400, 800];
+
+async function whileBusy<T>(run: () => Promise<T>): Promise<T> {
+  for (const delay of BUSY_RETRIES_MS) {
+    try {
+      return await run();
+    } catch (error) {
+      if (asError(error).name !== "NoModificationAllowedError") throw error;
+      await new Promise((wait) => setTimeout(wait, delay));
+    }
+  }
+  return run();
 }
 
 function asError(error: unknown): Error {

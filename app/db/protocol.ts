@@ -20,7 +20,10 @@ export type WorkerRequest =
       sql: string;
       params: SqlValue[] | undefined;
     }
-  | { id: number; op: "close"; conn: number };
+  | { id: number; op: "close"; conn: number }
+  /** Give the database to the page that asked for it, then wait to get it back. */
+  | { id: number; op: "release" };
+
 export type WorkerResult = number | RunResult | PackedRows | null;
 
 /** Which step of taking the database failed. */
@@ -49,3 +52,6 @@ export type WorkerReply =
 
 /** The name of the Web Lock that makes one worker per origin the database's owner. */
 export const DB_LOCK_NAME = "pellora.db";
+
+/** The channel on which a page in front asks the owner to hand the database over. */
+export const HANDOVER_CHANNEL = "pellora.db.handover";

@@ -35,6 +35,8 @@ export function failureKind(error: unknown): FailureKind {
   )
     return "full";
   if (stage === "engine") return "load";
+  // Files held by another page past its turn: not a browser that refuses storage.
+  if (error.name === "NoModificationAllowedError") return "other";
   if (stage === "lock" || stage === "pool") return "blocked";
   return "other";
 }

@@ -9,6 +9,7 @@ import {
   type SqlValue,
   type StoreStatus,
 } from "./connection";
+import { Handover } from "./handover";
 import type { WorkerReply, WorkerRequest, WorkerResult } from "./protocol";
 import { DB_WORKER_NAME, type StartedWorker } from "./started-worker";
 import { StoreError } from "./store-failure";
@@ -21,50 +22,50 @@ type Pending = {
   reject: (error: Error) => void;
 };
 
+/** Starts the app's own database worker. */
+function appWorker(): Worker {
+  return new Worker(new URL("./db-worker.ts", import.meta.url), {
+    type: "module",
+    name: DB_WORKER_NAME,
+  });
+}
+
 /**
  * Connections served by the database worker. Creating it starts the worker at once, so
- * SQLite compiles while the first screen paints; no file is opened until asked.
+ * SQLite compiles while the first screen paints; no file is opened until asked. A worker
+ * that could not take the database, or died, is replaced by a new one on the next
+ * request: that is how the store tries again.
  */
 export class WorkerConnector implements Connector {
-  private readonly worker: Worker;
+  private worker: Worker;
   private readonly pending = new Map<number, Pending>();
   private readonly cache = new ConnectionCache();
   private readonly statusListeners = new Set<(status: StoreStatus) => void>();
+  private readonly handover: Handover;
   private nextId = 1;
   private nextConnection = 1;
   private status: StoreStatus = { kind: "starting" };
-  /** Set once the worker is gone: every request fails at once from then on. */
-  private dead: StoreError | null = null;
+  /** Whether the worker now running has yet to report a failed start. */
+  private fresh = true;
 
   /**
-   * `worker` defaults to a new database worker of the app's own; a worker the start
-   * script began is taken over with what it said before.
+   * `createWorker` defaults to the app's own database worker. A worker the start
+   * script began serves first, taken over with what it said before.
    */
-  constructor(worker?: Worker | StartedWorker) {
-    const started: StartedWorker | undefined =
-      worker instanceof Worker ? { worker, heard: [], failure: null } : worker;
-    this.worker =
-      started?.worker ??
-      new Worker(new URL("./db-worker.ts", import.meta.url), {
-        type: "module",
-        name: DB_WORKER_NAME,
-      });
-    this.worker.addEventListener(
-      "message",
-      (event: MessageEvent<WorkerReply>) => this.receive(event.data),
+  constructor(
+    private readonly createWorker: () => Worker = appWorker,
+    started?: StartedWorker,
+  ) {
+    this.handover = new Handover(
+      () => void this.request({ op: "release" }).catch(() => undefined),
     );
-    // A script that failed to load, or an error nothing in the worker caught: the
-    // worker cannot be trusted to answer again.
-    this.worker.addEventListener("error", (event) => {
-      event.preventDefault();
-      this.die(event instanceof ErrorEvent ? event.message : "");
-    });
-    // The start script's listeners kept what came before; from here on, these listen.
+    this.worker = this.spawn(started?.worker);
     if (started) {
-      this.worker.onmessage = null;
-      this.worker.onerror = null;
+      // The start script's listeners kept what came before; from here on, these do.
+      started.worker.onmessage = null;
+      started.worker.onerror = null;
       for (const reply of started.heard) this.receive(reply);
-      if (started.failure !== null) this.die(started.failure);
+      if (started.failure !== null) this.fail(workerError(started.failure));
     }
   }
 
@@ -122,15 +123,33 @@ export class WorkerConnector implements Connector {
     });
   }
 
+  private spawn(existing?: Worker): Worker {
+    const worker = existing ?? this.createWorker();
+    this.fresh = true;
+    worker.addEventListener("message", (event: MessageEvent<WorkerReply>) => {
+      if (worker === this.worker) this.receive(event.data);
+    });
+    // A script that failed to load, or an error nothing in the worker caught: the
+    // worker cannot be trusted to answer again.
+    worker.addEventListener("error", (event) => {
+      event.preventDefault();
+      if (worker !== this.worker) return;
+      this.fail(workerError(event instanceof ErrorEvent ? event.message : ""));
+    });
+    return worker;
+  }
+
   private request(
     message: DistributiveOmit<WorkerRequest, "id">,
   ): Promise<WorkerResult> {
-    if (this.dead) return Promise.reject(this.dead);
+    if (this.status.kind === "failed" && !this.fresh) {
+      this.worker.terminate();
+      this.worker = this.spawn();
+    }
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
       const full: WorkerRequest = { ...message, id };
-
       this.worker.postMessage(full);
     });
   }
@@ -138,7 +157,7 @@ export class WorkerConnector implements Connector {
   private receive(reply: WorkerReply): void {
     if ("event" in reply) {
       if (reply.event === "start-failed")
-        this.setStatus({ kind: "failed", error: new StoreError(reply.error) });
+        this.fail(new StoreError(reply.error));
       else
         this.setStatus({ kind: reply.event === "ready" ? "ready" : "waiting" });
       return;
@@ -152,21 +171,27 @@ export class WorkerConnector implements Connector {
 
   private setStatus(status: StoreStatus): void {
     this.status = status;
+    this.handover.update(status.kind);
     for (const listener of this.statusListeners) listener(status);
   }
 
-  private die(message: string): void {
-    if (this.dead) return;
-    this.dead = new StoreError({
-      name: "Error",
-      message: message || "The database worker did not start",
-      stage: "engine",
-    });
+  /** The worker failed to start or died: what it still owes fails, and it is done. */
+  private fail(error: StoreError): void {
+    this.fresh = false;
     this.worker.terminate();
-    for (const pending of this.pending.values()) pending.reject(this.dead);
+    for (const pending of this.pending.values()) pending.reject(error);
     this.pending.clear();
-    this.setStatus({ kind: "failed", error: this.dead });
+    this.setStatus({ kind: "failed", error });
   }
+}
+
+/** A worker whose script failed to load, or that hit an error nothing caught. */
+function workerError(message: string): StoreError {
+  return new StoreError({
+    name: "Error",
+    message: message || "The database worker did not start",
+    stage: "engine",
+  });
 }
 
 // The worker's replies are checked here, where they cross into typed code.

@@ -21,6 +21,8 @@ export interface StoreHarness {
   approved(): Promise<EntryMap[]>;
   recent(): Promise<EntryMap[]>;
   integrityCheck(): Promise<string[]>;
+  /** Runs one statement as it is, to lay out rows the app itself would never write. */
+  runSql(sql: string, params: (string | number | null)[]): Promise<void>;
   /** Wall times in ms, as the page sees them, of `runs` rounds of approved, recent and save. */
   timeStore(
     runs: number,

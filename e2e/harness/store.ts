@@ -7,10 +7,16 @@ import type { SeedEntry, SqliteTiming, StoreHarness } from "./harness-api";
 
 // Exposes the real store to tests and benchmarks, on the app's own origin. Its worker is
 // the app's database service plus one timing operation.
-const worker = new Worker(new URL("./timing-worker.ts", import.meta.url), {
-  type: "module",
-});
-registerDatabaseFacility(() => new WorkerConnector(worker));
+let worker: Worker;
+registerDatabaseFacility(
+  () =>
+    new WorkerConnector(
+      () =>
+        (worker = new Worker(new URL("./timing-worker.ts", import.meta.url), {
+          type: "module",
+        })),
+    ),
+);
 const store = HealthDb.instance;
 
 // Requests of our own use negative ids, which the connector ignores.
@@ -52,6 +58,9 @@ const harness: StoreHarness = {
   async integrityCheck() {
     const rows = await (await store.db).select("PRAGMA integrity_check");
     return rows.map((r) => String(r["integrity_check"]));
+  },
+  async runSql(sql, params) {
+    await (await store.db).run(sql, params);
   },
   async timeStore(runs) {
     await store.db;

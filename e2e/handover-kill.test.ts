@@ -1,0 +1,110 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { BrowserContext, Page } from "playwright-core";
+import { afterEach, describe, expect, it } from "vitest";
+import { baseURL, watch } from "./support/app";
+import {
+  launchOwnChromium,
+  type OwnChromium,
+} from "./support/chromium-process";
+import { bringToFront, emulateVisibility } from "./support/visibility";
+
+const running: OwnChromium[] = [];
+const profiles: string[] = [];
+afterEach(async () => {
+  await Promise.all(running.splice(0).map((c) => c.close()));
+  for (const dir of profiles.splice(0))
+    rmSync(dir, { recursive: true, force: true });
+});
+
+async function defaultContext(chrome: OwnChromium): Promise<BrowserContext> {
+  const context = chrome.browser.contexts()[0];
+  if (!context) throw new Error("no default context");
+  await emulateVisibility(context);
+  return context;
+}
+
+async function harnessPage(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(`${baseURL()}/__e2e/store.html`);
+  await page.waitForFunction(() => document.title === "ready");
+  return page;
+}
+
+/** Saves in a loop until the browser dies, noting each id whose save resolved. */
+function saveForever(page: Page, tab: string, resolved: number[]): void {
+  page.on("console", (message) => {
+    const match = /^saved (\d+)$/.exec(message.text());
+    if (match) resolved.push(Number(match[1]));
+  });
+  void page
+    .evaluate(async (name) => {
+      const { harness } = window as unknown as {
+        harness: { save(e: object): Promise<number> };
+      };
+      for (let i = 0; ; i++) {
+        const id = await harness.save({
+          createdAt: Date.now(),
+          rawText: `${name} ${i}`,
+          status: "approved",
+        });
+        console.log(`saved ${id}`);
+      }
+    }, tab)
+    .catch(() => undefined); // the kill tears the page down mid-save
+}
+
+describe("hand-over between tabs", () => {
+  it("loses no resolved save when the browser is killed while two tabs pass the diary back and forth", async () => {
+    const dir = mkdtempSync(join(tmpdir(), "pellora-handover-"));
+    profiles.push(dir);
+    const resolved: number[] = [];
+    let handovers = 0;
+    for (const killAfterMs of [400, 750, 1100]) {
+      const chrome = await launchOwnChromium(dir);
+      const context = await defaultContext(chrome);
+      const a = await harnessPage(context);
+      const b = await harnessPage(context);
+      saveForever(a, "a", resolved);
+      saveForever(b, "b", resolved);
+      const started = Date.now();
+      for (let front = a; Date.now() - started < killAfterMs;) {
+        const behind = front === a ? b : a;
+        await bringToFront(front, [behind]).catch(() => undefined);
+        handovers++;
+        await new Promise((done) => setTimeout(done, 60));
+        front = behind;
+      }
+      chrome.kill();
+      await new Promise((done) => setTimeout(done, 300));
+    }
+    expect(handovers).toBeGreaterThan(10);
+    expect(resolved.length).toBeGreaterThan(10);
+
+    const chrome = await launchOwnChromium(dir);
+    running.push(chrome);
+    const page = watch(await harnessPage(await defaultContext(chrome)));
+    const { stored, check, texts } = await page.evaluate(async () => {
+      const { harness } = window as unknown as {
+        harness: {
+          approved(): Promise<{ id: number | null; rawText: string }[]>;
+          integrityCheck(): Promise<string[]>;
+        };
+      };
+      const entries = await harness.approved();
+      return {
+        stored: entries.map((e) => e.id ?? -1),
+        texts: entries.map((e) => e.rawText),
+        check: await harness.integrityCheck(),
+      };
+    });
+    const kept = new Set(stored);
+    expect(resolved.filter((id) => !kept.has(id))).toEqual([]);
+    expect(check).toEqual(["ok"]);
+    // The writer changed, oldest first, many times over: the diary really changed hands.
+    const writers = texts.map((t) => t.charAt(0)).reverse();
+    const changes = writers.filter((w, i) => i > 0 && w !== writers[i - 1]);
+    expect(changes.length).toBeGreaterThan(5);
+  });
+});
