@@ -83,6 +83,8 @@ const boundaries = [
   {
     // A second instance of the same check, so that these limits add to the folder's.
     files: RULE_MODULES,
+    // Type declarations that extend a library's types are not rule modules.
+    ignores: ["app/**/*.d.ts"],
     rules: {
       "@typescript-eslint/no-restricted-imports": [
         "error",

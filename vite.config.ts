@@ -2,12 +2,17 @@ import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
 import { compileHints } from "./scripts/compile-hints.ts";
+import { earlyWorker } from "./scripts/early-worker.ts";
 import { iconPaths } from "./scripts/icon-paths.ts";
 import { preloadFonts } from "./scripts/preload-fonts.ts";
 import { prerenderShell } from "./scripts/prerender.ts";
 import { rootRelativeSizes } from "./scripts/root-relative.ts";
 import { manifestColors, themeHead } from "./scripts/theme-head.ts";
 import { PL } from "./app/theme.ts";
+import {
+  DB_WORKER_NAME,
+  STARTED_WORKER_GLOBAL,
+} from "./app/db/started-worker.ts";
 
 // What the app's modules need to compile (JSX, `?path` icons), shared by the client
 // build and the prerender of the first screen.
@@ -27,6 +32,11 @@ export default defineConfig({
     ]),
     compileHints(),
     themeHead(),
+    earlyWorker({
+      file: /^assets\/db-worker-[\w-]+\.js$/,
+      name: DB_WORKER_NAME,
+      global: STARTED_WORKER_GLOBAL,
+    }),
     prerenderShell({
       entry: "shell/prerender.tsx",
       plugins: appPlugins,

@@ -3,29 +3,32 @@ import { applyAppearance, followPhone, shownAppearance } from "./appearance";
 import { flushSync } from "react-dom";
 import { createRoot, hydrateRoot } from "react-dom/client";
 import { registerDatabaseFacility } from "./db/facility";
+import { takeStartedWorker, type StartedWorker } from "./db/started-worker";
 import { StoreError } from "./db/store-failure";
 import { WorkerConnector } from "./db/worker-connector";
 import { keepEarlyInput } from "./shell/early-input";
 import { PelloraApp } from "./shell/PelloraApp";
 import "./theme.css";
 
-function prepareDatabase(): WorkerConnector {
+function prepareDatabase(started: StartedWorker | undefined): WorkerConnector {
   const missing =
     typeof Worker === "undefined"
       ? "this browser has no Web Workers"
       : typeof navigator.storage?.getDirectory !== "function"
         ? "this browser has no private file system for sites"
         : null;
-  if (missing)
+  if (missing) {
+    started?.worker.terminate();
     throw new StoreError({
       name: "NotSupportedError",
       message: missing,
       stage: "pool",
     });
-  // Starts the worker now so SQLite compiles alongside the first paint; opens no file.
-  // Whether the file system works is only known by using it, in the worker, which
-  // reports a failure to start as an event.
-  return new WorkerConnector();
+  }
+  // The worker compiles SQLite and takes the database alongside the first paint; it
+  // opens no file. Whether the file system works is only known by using it, in the
+  // worker, which reports a failure to start as an event.
+  return new WorkerConnector(undefined, started);
 }
 
 /** Inside a frame of another site, which could overlay it and take input into it. */
@@ -64,7 +67,9 @@ function AfterCommit({
 }
 
 function startApp(): void {
-  registerDatabaseFacility(prepareDatabase);
+  // Begun by the start script ahead of this code, unless it could not be.
+  const started = takeStartedWorker();
+  registerDatabaseFacility(() => prepareDatabase(started));
   if (root?.hasChildNodes()) {
     // The build wrote the first screen into index.html and it is already painted. Attach
     // the app to it at once, while this module runs rather than in a later task, and keep

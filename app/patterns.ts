@@ -29,26 +29,27 @@ export class PatternFinder {
     const notices: PatternNotice[] = [];
     if (entries.length < 2) return notices;
 
-    const groups = new Map<string, SymptomEntry[]>();
-    for (const entry of entries) {
-      const key = entryKey(entry).toLowerCase();
-      const group = groups.get(key);
-      if (group === undefined) groups.set(key, [entry]);
-      else group.push(entry);
-    }
-
+    // One pass in list order, counting as it goes. Gathering each group's entries first
+    // and then walking them group by group reads a long diary out of memory order, and
+    // that alone made 100k entries cost almost thirty times 10k.
     // Ages are differences of instants, so a daylight-saving change between an entry
     // and now neither adds nor removes an hour. An entry from the future (a clock set
     // back) has a negative age and so sits inside both windows.
     const nowMs = now().getTime();
-    for (const [key, group] of groups) {
-      let inHours = 0;
-      let inWeek = 0;
-      for (const entry of group) {
-        const age = nowMs - entry.createdAt.getTime();
-        if (Math.trunc(age / HOUR_MS) <= 6) inHours++;
-        if (Math.trunc(age / DAY_MS) <= 7) inWeek++;
+    const groups = new Map<string, { inHours: number; inWeek: number }>();
+    for (const entry of entries) {
+      const key = entryKey(entry).toLowerCase();
+      let counts = groups.get(key);
+      if (counts === undefined) {
+        counts = { inHours: 0, inWeek: 0 };
+        groups.set(key, counts);
       }
+      const age = nowMs - entry.createdAt.getTime();
+      if (Math.trunc(age / HOUR_MS) <= 6) counts.inHours++;
+      if (Math.trunc(age / DAY_MS) <= 7) counts.inWeek++;
+    }
+
+    for (const [key, { inHours, inWeek }] of groups) {
       if (inHours >= 3) {
         notices.push(
           new PatternNotice(

@@ -1,5 +1,5 @@
-// The whole app in a phone-sized browser: what it ships, how fast it starts with the CPU
-// slowed 4×, and how each data tab copes with 10,000 stored entries.
+// The whole app in a phone-sized browser: what it ships, and how each data tab copes
+// with 10,000 stored entries (start-up has a bench of its own).
 import { readFileSync, readdirSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
@@ -14,7 +14,6 @@ import {
 import { diaryMaps } from "./diary.ts";
 import { ms, type Bench, type BenchRow } from "./table.ts";
 
-const COLD_LOADS = 5;
 const KB = 1024;
 
 function gzipKb(file: string): number {
@@ -57,7 +56,7 @@ function sizes(appDir: string): BenchRow[] {
   ];
 }
 
-// Notes, in page time, when the capture heading and the recent cards are first painted.
+// Notes, in page time, when the capture heading is first painted, and the longest task.
 const MARKS_SCRIPT = `
   window.__marks = {};
   const seen = (name, selector) => {
@@ -70,21 +69,11 @@ const MARKS_SCRIPT = `
     new MutationObserver(check).observe(document, { childList: true, subtree: true });
   };
   seen('content', 'h2');
-  seen('recent', 'section[aria-label="Recent"]');
   window.__longest = 0;
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) window.__longest = Math.max(window.__longest, e.duration);
   }).observe({ type: 'longtask', buffered: true });
 `;
-
-async function throttled(context: BrowserContext, rate: number): Promise<Page> {
-  const page = await context.newPage();
-  await page.addInitScript(MARKS_SCRIPT);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate });
-  await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
-  return page;
-}
 
 async function mark(page: Page, name: string): Promise<number> {
   await page.waitForFunction((n) => {
@@ -98,19 +87,6 @@ async function mark(page: Page, name: string): Promise<number> {
       Number.NaN,
     name,
   );
-}
-
-async function startUp(context: BrowserContext, withEntries: boolean) {
-  const content: number[] = [];
-  const recent: number[] = [];
-  for (let i = 0; i < COLD_LOADS; i++) {
-    const page = await throttled(context, 4);
-    await page.goto("/");
-    content.push(await mark(page, "content"));
-    if (withEntries) recent.push(await mark(page, "recent"));
-    await page.close();
-  }
-  return { content: median(content), recent: median(recent) };
 }
 
 const TABS = [
@@ -170,31 +146,10 @@ const bench: Bench = async () => {
   await benchSession();
   const rows: BenchRow[] = sizes(".bench/build/app");
 
-  const empty = await benchContext();
-  const cold = await startUp(empty, false);
-  await empty.close();
-  rows.push({
-    name: "start-up, 4× slower CPU, 0 entries: first content",
-    value: ms(cold.content),
-    budget: "≤ 300 ms",
-    ok: cold.content <= 300,
-  });
-
   const full = await benchContext();
   const seeder = await harnessPage(full);
   await seedThrough(seeder, diaryMaps(10_000));
   await seeder.close();
-  const loaded = await startUp(full, true);
-  rows.push({
-    name: "start-up, 4× slower CPU, 10k entries: first content",
-    value: ms(loaded.content),
-    budget: "≤ 300 ms",
-    ok: loaded.content <= 300,
-  });
-  rows.push({
-    name: "start-up, 4× slower CPU, 10k entries: recent cards drawn",
-    value: ms(loaded.recent),
-  });
 
   for (const { label, drawn } of TABS) {
     const results = [];

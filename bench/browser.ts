@@ -1,6 +1,8 @@
 // The browser side of the benchmarks: one production build, one local server and one
 // Chromium for the whole run, reused by every bench that needs them.
+import { execFileSync } from "node:child_process";
 import { mkdirSync } from "node:fs";
+import { resolve } from "node:path";
 import {
   chromium,
   type Browser,
@@ -24,7 +26,7 @@ export function benchSession(): Promise<Session> {
   return (session ??= (async () => {
     const executablePath = findChromium();
     mkdirSync(".bench", { recursive: true });
-    const mounts = buildAll(".bench/build");
+    const mounts = { ...buildAll(".bench/build"), ...buildBarePages() };
     const { url, server } = await serveStatic(mounts);
     const browser = await chromium.launch({
       executablePath,
@@ -39,6 +41,26 @@ export function benchSession(): Promise<Session> {
       },
     };
   })());
+}
+
+/** The bare pages the app is measured against, served on the app's own origin. */
+function buildBarePages(): Record<string, string> {
+  const out = resolve(".bench/build/bare");
+  execFileSync(
+    process.execPath,
+    [
+      "node_modules/vite/bin/vite.js",
+      "build",
+      "--config",
+      "bench/pages/vite.config.ts",
+      "--outDir",
+      out,
+      "--emptyOutDir",
+      "--bypass-lock",
+    ],
+    { stdio: "inherit", env: { ...process.env, NODE_ENV: "production" } },
+  );
+  return { "/__bench/": out };
 }
 
 export async function closeBenchSession(): Promise<void> {

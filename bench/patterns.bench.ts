@@ -31,6 +31,12 @@ const bench: Bench = () =>
       PatternFinder.detect(entries),
     ),
     ...measure("briefFigures", (entries) => briefFigures(entries)),
+    // What merely reading each entry once and copying a field costs at these sizes:
+    // beyond about 10k entries the diary no longer fits the caches, so even this grows
+    // faster than 10×.
+    ...measure("baseline, one copying pass", (entries) =>
+      entries.map((e) => ({ time: e.createdAt.getTime() })),
+    ),
   ]);
 
 export default bench;

@@ -37,7 +37,9 @@ export function CaptureInput({
 
   return (
     <>
-      <h2 className={styles.heading}>How are you feeling?</h2>
+      <h2 className={styles.heading} elementtiming="content">
+        How are you feeling?
+      </h2>
       <p className={styles.hint}>
         Say it however it comes out — "back pain, center."
       </p>

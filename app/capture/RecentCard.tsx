@@ -20,7 +20,9 @@ export function RecentCard({
     <Card className={styles.recent} ref={ref} tabIndex={-1}>
       <SeverityDot severity={entry.severity} size={10} />
       <div className={styles.recentText}>
-        <p className={styles.recentSummary}>{entry.summary}</p>
+        <p className={styles.recentSummary} elementtiming="recent">
+          {entry.summary}
+        </p>
         {entry.activity !== null && (
           <p className={styles.small}>before: {entry.activity}</p>
         )}

@@ -14,11 +14,13 @@ const NO_ENTRIES: readonly SymptomEntry[] = [];
 
 /**
  * The capture view's state and handlers. The draft lives only here until "Done — that's
- * it"; a result that arrives after the view is gone is dropped.
+ * it"; a result that arrives after the view is gone is dropped. `onLoaded` is called
+ * once the recent entries have arrived or failed to.
  */
 export function useCaptureView(
   onSaved: () => void,
   showMessage: (text: string) => void,
+  onLoaded?: () => void,
 ) {
   const [flow] = useState(() => new CaptureFlow());
   const [state, setState] = useState<CaptureState>(initialCaptureState);
@@ -38,8 +40,12 @@ export function useCaptureView(
   };
 
   // _loadRecent: once per view; "Discard" and a save leave it as loaded.
-  const [recent, recentStatus] = useLoad(() => HealthDb.instance.recent());
+  const [recent, recentLoad] = useLoad(() => HealthDb.instance.recent());
   const _recent = recent ?? NO_ENTRIES;
+  const loaded = recent !== undefined || recentLoad.failure !== null;
+  useEffect(() => {
+    if (loaded) onLoaded?.();
+  }, [loaded, onLoaded]);
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -82,7 +88,7 @@ export function useCaptureView(
     state,
     _recent,
     // A failed load is finished too: the store's banner says why.
-    _recentLoading: recent === undefined && recentStatus.failure === null,
+    _recentLoading: !loaded,
     text,
     setText,
     _logIt,

@@ -30,6 +30,10 @@ export interface Connection {
 export interface Connector {
   /** The private directory that holds the app's databases. */
   databasesDirectory(): Promise<string>;
+  /**
+   * May hand back the connection before the file is open; a failed open then fails
+   * the connection's statements with its error.
+   */
   open(path: string): Promise<Connection>;
   /**
    * Where the database can be held by another tab or window, or fail to start: tells

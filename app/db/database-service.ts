@@ -36,12 +36,18 @@ export function serveDatabase(
 ): void {
   watchStorageErrors();
   const owner = new DatabaseOwner((message) => scope.postMessage(message));
+  // By the page's connection number. The page numbers a connection when it asks for it
+  // and sends its statements at once, without waiting for the open; they queue behind
+  // it here, and fail with its error if it failed.
   const opened = new Map<number, Open>();
-  let nextConnection = 1;
+  const failed = new Map<number, unknown>();
   let releaseWanted = false;
   void owner.ready().catch(() => undefined); // reported as an event
 
+  // One database per path, whichever connection numbers it goes by.
   const openDb = (util: SAHPoolUtil, path: string): Database => {
+    for (const open of opened.values())
+      if (open.path === path && open.db) return open.db;
     const db = new util.OpfsSAHPoolDb(path);
     // Durability over speed: a save resolves only once it is on disk.
     db.exec("PRAGMA synchronous = FULL");
@@ -49,13 +55,14 @@ export function serveDatabase(
   };
 
   const connection = (id: number): Database => {
+    if (failed.has(id)) throw failed.get(id);
     const db = opened.get(id)?.db;
     if (!db) throw new Error(`No open connection ${id}`);
     return db;
   };
 
   // Once the database is held again after a hand-over, each connection gets its file
-  // back under the same id, so the page never notices the gap.
+  // back under the same number, so the page never notices the gap.
   const take = async (): Promise<void> => {
     const util = await owner.ready();
     for (const open of opened.values()) open.db ??= openDb(util, open.path);
@@ -78,24 +85,39 @@ export function serveDatabase(
     void take().catch(() => undefined);
   };
 
+  // Needs no database: a connection whose open failed, or that was never opened here
+  // (one of a worker that was replaced), has nothing to close.
+  const close = (id: number): null => {
+    failed.delete(id);
+    const db = opened.get(id)?.db;
+    opened.delete(id);
+    const shared = [...opened.values()].some((o) => o.db === db);
+    if (db && !shared) db.close();
+    return null;
+  };
+
   const perform = async (request: WorkerRequest): Promise<unknown> => {
     if (request.op === "release") {
       // A transaction spans several requests; the hand-over waits for its end.
       releaseWanted = true;
       return null;
     }
+    if (request.op === "close") return close(request.conn);
+    if (request.op === "open") {
+      try {
+        await take();
+        const db = openDb(await owner.ready(), request.path);
+        opened.set(request.conn, { path: request.path, db });
+        return request.conn;
+      } catch (error) {
+        failed.set(request.conn, error);
+        throw error;
+      }
+    }
+    // A statement behind a failed open fails with its error.
+    if (failed.has(request.conn)) throw failed.get(request.conn);
     await take();
     switch (request.op) {
-      case "open": {
-        for (const [id, open] of opened)
-          if (open.path === request.path) return id;
-        const id = nextConnection++;
-        opened.set(id, {
-          path: request.path,
-          db: openDb(await owner.ready(), request.path),
-        });
-        return id;
-      }
       case "run":
         return runStatement(
           connection(request.conn),
@@ -108,12 +130,6 @@ export function serveDatabase(
           request.sql,
           request.params,
         );
-      case "close": {
-        const db = connection(request.conn);
-        opened.delete(request.conn);
-        db.close();
-        return null;
-      }
       default: {
         const extra = extraOps[(request as { op: string }).op];
         if (!extra)

@@ -2,6 +2,7 @@ import sqlite3InitModule, {
   type Database,
   type SAHPoolUtil,
 } from "@sqlite.org/sqlite-wasm";
+import { warmUp } from "./sqlite-engine";
 import {
   DB_LOCK_NAME,
   type ErrorInfo,
@@ -94,14 +95,21 @@ export class DatabaseOwner {
   }
 
   private async take(): Promise<SAHPoolUtil> {
+    // The engine touches no file, so it loads while the lock is sought.
+    const engine = this.loadEngine();
+    engine.catch(() => undefined); // met below, after the lock
     if (!this.unlock) await step("lock", () => this.lock());
-    const sqlite3 = await step("engine", () => this.loadEngine());
+    const sqlite3 = await step("engine", () => engine);
     this.sqlite3 = sqlite3;
     const pool = this.pool;
     if (pool) return step("pool", () => whileBusy(() => pool.unpauseVfs()));
-    this.pool = await step("pool", () =>
+    const installing = step("pool", () =>
       sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true }),
     );
+    // The install mostly waits on the file system; the first statements' code
+    // compiles in its pauses instead of on the first request.
+    void warmUp(sqlite3);
+    this.pool = await installing;
     return this.pool;
   }
 

@@ -5,7 +5,8 @@ import { DATABASE_FILE } from "./database-file";
 // answered in the order they were sent; events carry no id.
 
 export type WorkerRequest =
-  | { id: number; op: "open"; path: string }
+  /** `conn` is the page's number for the connection, which its statements carry. */
+  | { id: number; op: "open"; conn: number; path: string }
   | {
       id: number;
       op: "run";

@@ -1,3 +1,4 @@
+import type sqlite3InitModule from "@sqlite.org/sqlite-wasm";
 import type { Database } from "@sqlite.org/sqlite-wasm";
 import type { PackedRows, RunResult, SqlValue } from "./connection";
 
@@ -58,4 +59,58 @@ export function selectPacked(
 
 function bigintAsNumber(_key: string, value: unknown): unknown {
   return typeof value === "bigint" ? Number(value) : value;
+}
+
+type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
+
+// Statements of each kind the store sends, on a table of the same column types.
+const WARM_UP: [string, SqlValue[]?][] = [
+  ["PRAGMA user_version"],
+  ["BEGIN EXCLUSIVE"],
+  [
+    "CREATE TABLE t (id INTEGER PRIMARY KEY AUTOINCREMENT, at INTEGER NOT NULL, note TEXT, kind TEXT NOT NULL)",
+  ],
+  ["PRAGMA user_version = 1"],
+  ["COMMIT"],
+  [
+    "INSERT INTO t (id, at, note, kind) VALUES (?, ?, ?, ?)",
+    [null, 1, "a", "k"],
+  ],
+  [
+    "UPDATE t SET id = ?, at = ?, note = ?, kind = ? WHERE id = ?",
+    [1, 2, "b", "k", 1],
+  ],
+];
+const WARM_UP_SELECT =
+  "SELECT * FROM t WHERE kind = ? ORDER BY at DESC LIMIT 4";
+
+/**
+ * Runs each kind of statement the store sends once, in a database in memory, so that
+ * the engine's code for them (compiled lazily, on each function's first call) is ready
+ * before the first real request. It gives the thread back between statements, so
+ * whatever else is under way (the storage pool's file work) keeps moving. Touches no
+ * file; a failure costs nothing but the head start. Resolves with whether every
+ * statement ran.
+ */
+export async function warmUp(sqlite3: Sqlite3): Promise<boolean> {
+  let db: Database | undefined;
+  try {
+    db = new sqlite3.oo1.DB(":memory:", "c");
+    for (const [sql, params] of WARM_UP) {
+      runStatement(db, sql, params);
+      await nextTask();
+    }
+    selectPacked(db, WARM_UP_SELECT, ["k"]);
+    await nextTask();
+    selectPacked(db, "PRAGMA user_version", undefined);
+    return true;
+  } catch {
+    return false;
+  } finally {
+    db?.close();
+  }
+}
+
+function nextTask(): Promise<void> {
+  return new Promise((next) => setTimeout(next, 0));
 }

@@ -11,6 +11,7 @@ import {
 } from "./connection";
 import { Handover } from "./handover";
 import type { WorkerReply, WorkerRequest, WorkerResult } from "./protocol";
+import { DB_WORKER_NAME, type StartedWorker } from "./started-worker";
 import { StoreError } from "./store-failure";
 
 type DistributiveOmit<T, K extends keyof T> = T extends unknown
@@ -25,7 +26,7 @@ type Pending = {
 function appWorker(): Worker {
   return new Worker(new URL("./db-worker.ts", import.meta.url), {
     type: "module",
-    name: "pellora-db",
+    name: DB_WORKER_NAME,
   });
 }
 
@@ -42,28 +43,48 @@ export class WorkerConnector implements Connector {
   private readonly statusListeners = new Set<(status: StoreStatus) => void>();
   private readonly handover: Handover;
   private nextId = 1;
+  private nextConnection = 1;
   private status: StoreStatus = { kind: "starting" };
   /** Whether the worker now running has yet to report a failed start. */
   private fresh = true;
 
-  /** `createWorker` defaults to the app's own database worker. */
-  constructor(private readonly createWorker: () => Worker = appWorker) {
+  /**
+   * `createWorker` defaults to the app's own database worker. A worker the start
+   * script began serves first, taken over with what it said before.
+   */
+  constructor(
+    private readonly createWorker: () => Worker = appWorker,
+    started?: StartedWorker,
+  ) {
     this.handover = new Handover(
       () => void this.request({ op: "release" }).catch(() => undefined),
     );
-    this.worker = this.spawn();
+    this.worker = this.spawn(started?.worker);
+    if (started) {
+      // The start script's listeners kept what came before; from here on, these do.
+      started.worker.onmessage = null;
+      started.worker.onerror = null;
+      for (const reply of started.heard) this.receive(reply);
+      if (started.failure !== null) this.fail(workerError(started.failure));
+    }
   }
 
   databasesDirectory(): Promise<string> {
     return Promise.resolve("/");
   }
 
+  /**
+   * Hands back the connection at once. The open is sent now and the connection's
+   * statements follow it without waiting for its answer: the worker runs them in order,
+   * and fails them with the open's error if it failed. So the first statements can
+   * wait in the worker while it starts, and cost no extra exchange each.
+   */
   open(path: string): Promise<Connection> {
-    return this.cache.get(path, async () => {
-      const id = await this.request({ op: "open", path });
-      if (typeof id !== "number")
-        throw new Error("Database worker gave no connection");
-      return this.connection(id);
+    return this.cache.get(path, () => {
+      const conn = this.nextConnection++;
+      // Its failure reaches the caller through the connection's first statement.
+      this.request({ op: "open", conn, path }).catch(() => undefined);
+      return Promise.resolve(this.connection(conn));
     });
   }
 
@@ -102,8 +123,8 @@ export class WorkerConnector implements Connector {
     });
   }
 
-  private spawn(): Worker {
-    const worker = this.createWorker();
+  private spawn(existing?: Worker): Worker {
+    const worker = existing ?? this.createWorker();
     this.fresh = true;
     worker.addEventListener("message", (event: MessageEvent<WorkerReply>) => {
       if (worker === this.worker) this.receive(event.data);
@@ -113,16 +134,7 @@ export class WorkerConnector implements Connector {
     worker.addEventListener("error", (event) => {
       event.preventDefault();
       if (worker !== this.worker) return;
-      this.fail(
-        new StoreError({
-          name: "Error",
-          message:
-            event instanceof ErrorEvent && event.message
-              ? event.message
-              : "The database worker did not start",
-          stage: "engine",
-        }),
-      );
+      this.fail(workerError(event instanceof ErrorEvent ? event.message : ""));
     });
     return worker;
   }
@@ -171,6 +183,15 @@ export class WorkerConnector implements Connector {
     this.pending.clear();
     this.setStatus({ kind: "failed", error });
   }
+}
+
+/** A worker whose script failed to load, or that hit an error nothing caught. */
+function workerError(message: string): StoreError {
+  return new StoreError({
+    name: "Error",
+    message: message || "The database worker did not start",
+    stage: "engine",
+  });
 }
 
 // The worker's replies are checked here, where they cross into typed code.

@@ -22,6 +22,8 @@ import { PageBoundary } from "./PageBoundary";
 import { useStoreStatus } from "./useStoreStatus";
 import { VERSION_LABEL } from "./version";
 
+const PREFETCH_AT_THE_LATEST_MS = 3000;
+
 const DESTINATIONS: readonly NavDestination[] = [
   { label: TABS[0].label, icon: "editNote", selectedIcon: "editNoteFill" },
   {
@@ -44,7 +46,13 @@ export function HomeShell() {
   const backupDue = useBackupReminder(state._dataGen);
   const key = pageKey(state, state._index);
 
-  useEffect(prefetchDataTabs, []);
+  // The data tabs' code loads once the capture tab has its entries: compiling it any
+  // sooner takes the page's thread just when the database answers. A capture tab that
+  // waits long (on another tab's hold, say) does not hold it up for good.
+  useEffect(() => {
+    const timer = setTimeout(prefetchDataTabs, PREFETCH_AT_THE_LATEST_MS);
+    return () => clearTimeout(timer);
+  }, []);
 
   // A save builds a fresh capture page, which then puts focus on the entry just saved.
   const justSaved = useRef(false);
@@ -69,7 +77,13 @@ export function HomeShell() {
   };
 
   const pages = [
-    () => <CaptureView onSaved={_onSaved} takeJustSaved={takeJustSaved} />,
+    () => (
+      <CaptureView
+        onSaved={_onSaved}
+        takeJustSaved={takeJustSaved}
+        onLoaded={prefetchDataTabs}
+      />
+    ),
     () => <BodyNotesTab onNewEntry={_newEntry} />,
     () => <TrendsTab />,
     () => <BriefTab />,

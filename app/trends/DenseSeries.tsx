@@ -1,5 +1,5 @@
 import { useMemo } from "react";
-import { LABEL_STRIP, toDrawing, type Point } from "./curve";
+import { LABEL_STRIP, toDrawing, type Points } from "./curve";
 import { outline } from "./outline";
 import styles from "./SeverityChart.module.css";
 
@@ -16,7 +16,7 @@ export function DenseSeries({
   width,
   height,
 }: {
-  data: readonly Point[];
+  data: Points;
   width: number;
   height: number;
 }) {

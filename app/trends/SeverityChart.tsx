@@ -11,8 +11,10 @@ import {
   nearestPoint,
   severityY,
   toDrawing,
+  pointOf,
   TOUCH_DISTANCE,
   type Point,
+  type Points,
 } from "./curve";
 import { DenseSeries } from "./DenseSeries";
 import { isDense } from "./outline";
@@ -51,7 +53,7 @@ export function SeverityChart({
   const [plot, width] = useWidth();
   let series = null;
   if (width !== undefined && width > 0)
-    series = isDense(points.length, width) ? (
+    series = isDense(points.x.length, width) ? (
       <DenseSeries data={data} width={width} height={HEIGHT} />
     ) : (
       <Series points={points} />
@@ -105,7 +107,7 @@ function Axes() {
 
 // Drawn apart from the highlight, so that following a finger never re-renders a path
 // that may hold hundreds of segments; beyond 20 points there are no per-point elements.
-function Series({ points }: { points: readonly Point[] }) {
+function Series({ points }: { points: Points }) {
   const line = linePath(points);
   const area = areaPath(points, HEIGHT, line);
   return (
@@ -119,15 +121,15 @@ function Series({ points }: { points: readonly Point[] }) {
         <path className={styles.area} d={area} />
         <path className={styles.line} d={line} />
       </svg>
-      {points.length <= MAX_POINTS_WITH_CIRCLES && (
+      {points.x.length <= MAX_POINTS_WITH_CIRCLES && (
         <svg className={styles.layer} aria-hidden="true">
-          {points.map((p, i) => (
+          {Array.from(points.x, (_x, i) => (
             <circle
               key={i}
               className={styles.dot}
               data-point=""
-              cx={across(p)}
-              cy={p.y}
+              cx={across(pointOf(points, i))}
+              cy={points.y[i]}
               r={3}
             />
           ))}
@@ -137,13 +139,7 @@ function Series({ points }: { points: readonly Point[] }) {
   );
 }
 
-function Highlight({
-  points,
-  data,
-}: {
-  points: readonly Point[];
-  data: readonly Point[];
-}) {
+function Highlight({ points, data }: { points: Points; data: Points }) {
   const [index, setIndex] = useState<number | null>(null);
   const follow = (event: PointerEvent<HTMLDivElement>) => {
     const box = event.currentTarget.getBoundingClientRect();
@@ -154,8 +150,8 @@ function Highlight({
     setIndex(nearestPoint(points, x, TOUCH_DISTANCE * scale));
   };
   const release = () => setIndex(null);
-  const point = index === null ? undefined : points[index];
-  const severity = index === null ? undefined : data[index]?.y;
+  const point = index === null ? undefined : pointOf(points, index);
+  const severity = index === null ? undefined : data.y[index];
   return (
     <div
       className={styles.touch}

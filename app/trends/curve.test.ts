@@ -6,12 +6,13 @@ import {
   linePath,
   nearestPoint,
   severityY,
+  packPoints,
   toDrawing,
-  type Point,
+  type Points,
 } from "./curve";
 
-const pts = (...xy: [number, number][]): Point[] =>
-  xy.map(([x, y]) => ({ x, y }));
+const pts = (...xy: [number, number][]): Points =>
+  packPoints(xy.map(([x, y]) => ({ x, y })));
 
 describe("linePath", () => {
   it("puts the control points at P + T(P) and C - T(C), with T zero at the first point", () => {
@@ -22,8 +23,8 @@ describe("linePath", () => {
     );
   });
 
-  it.each<[string, Point[], string]>([
-    ["no points", [], ""],
+  it.each<[string, Points, string]>([
+    ["no points", pts(), ""],
     ["a lone point", pts([26, 85]), "M26,85"],
     [
       "two points, one segment",
@@ -81,7 +82,7 @@ describe("areaPath", () => {
     );
   });
 
-  it.each([[[]], [pts([26, 85])]])(
+  it.each([[pts()], [pts([26, 85])]])(
     "is empty for fewer than two points",
     (points) => {
       expect(areaPath(points, 170)).toBe("");
@@ -103,9 +104,9 @@ describe("toDrawing", () => {
   });
 
   it("puts a lone point at the plot's left edge", () => {
-    expect(toDrawing(pts([0, 7]), 326, 170)).toEqual([
-      { x: 26, y: severityY(7, 170) },
-    ]);
+    expect(toDrawing(pts([0, 7]), 326, 170)).toEqual(
+      pts([26, severityY(7, 170)]),
+    );
     expect(severityY(7, 170)).toBeCloseTo(51, 10);
   });
 });
@@ -129,7 +130,7 @@ describe("nearestPoint", () => {
 
   it("honours another distance and finds nothing among no points", () => {
     expect(nearestPoint(points, 100, 40)).toBe(2);
-    expect(nearestPoint([], 0, Infinity)).toBeNull();
+    expect(nearestPoint(pts(), 0, Infinity)).toBeNull();
   });
 });
 

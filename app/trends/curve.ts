@@ -24,9 +24,41 @@ export const TOUCH_DISTANCE = 10;
 
 const SMOOTHNESS = 0.35;
 
+/**
+ * Points packed in two typed arrays of one length, point i at (x[i], y[i]). A history
+ * is not capped, and an object per point made a long one cost far more than its
+ * length: the collector copied and promoted hundreds of thousands of them.
+ */
+export interface Points {
+  readonly x: Float64Array;
+  readonly y: Float64Array;
+}
+
+/** `list` packed as `Points`. */
+export function packPoints(list: readonly Point[]): Points {
+  const x = new Float64Array(list.length);
+  const y = new Float64Array(list.length);
+  list.forEach((p, i) => {
+    x[i] = p.x;
+    y[i] = p.y;
+  });
+  return { x, y };
+}
+
+/** Point `i` of `points`; (0, 0) past the end. */
+export function pointOf(points: Points, i: number): Point {
+  return { x: points.x[i] ?? 0, y: points.y[i] ?? 0 };
+}
+
 /** One data point per rated entry, in list order: x its position, y its severity. */
-export function dataPoints(rated: readonly { severity: number }[]): Point[] {
-  return rated.map((entry, i) => ({ x: i, y: entry.severity }));
+export function dataPoints(rated: readonly { severity: number }[]): Points {
+  const x = new Float64Array(rated.length);
+  const y = new Float64Array(rated.length);
+  for (let i = 0; i < rated.length; i++) {
+    x[i] = i;
+    y[i] = rated[i]?.severity ?? 0;
+  }
+  return { x, y };
 }
 
 /** The drawing y of a severity in a plot of the given height: 0 at the bottom, 10 at the top. */
@@ -39,18 +71,19 @@ export function severityY(severity: number, height: number): number {
  * across the plot right of the label strip, y on the fixed 0 to 10 range. A lone point
  * sits at the plot's left edge.
  */
-export function toDrawing(
-  data: readonly Point[],
-  width: number,
-  height: number,
-): Point[] {
-  const firstX = data[0]?.x ?? 0;
-  const span = (data[data.length - 1]?.x ?? firstX) - firstX;
+export function toDrawing(data: Points, width: number, height: number): Points {
+  const count = data.x.length;
+  const firstX = data.x[0] ?? 0;
+  const span = (data.x[count - 1] ?? firstX) - firstX;
   const plotWidth = Math.max(0, width - LABEL_STRIP);
-  return data.map(({ x, y }) => ({
-    x: LABEL_STRIP + (span === 0 ? 0 : ((x - firstX) / span) * plotWidth),
-    y: severityY(y, height),
-  }));
+  const x = new Float64Array(count);
+  const y = new Float64Array(count);
+  for (let i = 0; i < count; i++) {
+    const dx = (data.x[i] ?? 0) - firstX;
+    x[i] = LABEL_STRIP + (span === 0 ? 0 : (dx / span) * plotWidth);
+    y[i] = severityY(data.y[i] ?? 0, height);
+  }
+  return { x, y };
 }
 
 /**
@@ -59,12 +92,12 @@ export function toDrawing(
  * vector from a point's predecessor to its successor (the point itself when it has no
  * successor) and zero at the first point. Not clamped, so the curve may overshoot.
  */
-export function linePath(points: readonly Point[]): string {
-  const first = points[0];
-  if (first === undefined) return "";
-  const text = new PathText(points.length * 6);
+export function linePath(points: Points): string {
+  const count = points.x.length;
+  if (count === 0) return "";
+  const text = new PathText(count * 6);
   text.command(MOVE);
-  text.pair(first.x, first.y);
+  text.pair(points.x[0] ?? 0, points.y[0] ?? 0);
   eachSegment(points, (_x0, _y0, x1, y1, x2, y2, x3, y3) => {
     text.command(CUBIC);
     text.pair(x1, y1);
@@ -81,7 +114,7 @@ export function linePath(points: readonly Point[]): string {
  * of the smooth line through `points` (see `linePath`), in order.
  */
 export function eachSegment(
-  points: readonly Point[],
+  points: Points,
   visit: (
     x0: number,
     y0: number,
@@ -93,27 +126,32 @@ export function eachSegment(
     y3: number,
   ) => void,
 ): void {
-  let prev = points[0];
-  if (prev === undefined) return;
+  const { x, y } = points;
+  const count = x.length;
+  if (count === 0) return;
+  let prevX = x[0] ?? 0;
+  let prevY = y[0] ?? 0;
   let prevTx = 0;
   let prevTy = 0;
-  for (let i = 1; i < points.length; i++) {
-    const cur = points[i];
-    if (cur === undefined) break;
-    const next = points[i + 1] ?? cur;
-    const tx = SMOOTHNESS * ((next.x - prev.x) / 2);
-    const ty = SMOOTHNESS * ((next.y - prev.y) / 2);
+  for (let i = 1; i < count; i++) {
+    const curX = x[i] ?? 0;
+    const curY = y[i] ?? 0;
+    const nextX = i + 1 < count ? (x[i + 1] ?? 0) : curX;
+    const nextY = i + 1 < count ? (y[i + 1] ?? 0) : curY;
+    const tx = SMOOTHNESS * ((nextX - prevX) / 2);
+    const ty = SMOOTHNESS * ((nextY - prevY) / 2);
     visit(
-      prev.x,
-      prev.y,
-      prev.x + prevTx,
-      prev.y + prevTy,
-      cur.x - tx,
-      cur.y - ty,
-      cur.x,
-      cur.y,
+      prevX,
+      prevY,
+      prevX + prevTx,
+      prevY + prevTy,
+      curX - tx,
+      curY - ty,
+      curX,
+      curY,
     );
-    prev = cur;
+    prevX = curX;
+    prevY = curY;
     prevTx = tx;
     prevTy = ty;
   }
@@ -125,18 +163,17 @@ export function eachSegment(
  * when it is drawn too, so that it is built once.
  */
 export function areaPath(
-  points: readonly Point[],
+  points: Points,
   bottom: number,
   line = linePath(points),
 ): string {
-  const first = points[0];
-  const last = points[points.length - 1];
-  if (first === undefined || last === undefined || points.length < 2) return "";
+  const count = points.x.length;
+  if (count < 2) return "";
   const close = new PathText(3);
   close.command(LINE);
-  close.pair(last.x, bottom);
+  close.pair(points.x[count - 1] ?? 0, bottom);
   close.command(LINE);
-  close.pair(first.x, bottom);
+  close.pair(points.x[0] ?? 0, bottom);
   close.command(CLOSE);
   return line + close.toString();
 }
@@ -147,20 +184,21 @@ export function areaPath(
  * points the left one wins.
  */
 export function nearestPoint(
-  points: readonly Point[],
+  points: Points,
   x: number,
   maxDistance = TOUCH_DISTANCE,
 ): number | null {
-  if (points.length === 0) return null;
+  const xs = points.x;
+  if (xs.length === 0) return null;
   let lo = 0;
-  let hi = points.length;
+  let hi = xs.length;
   while (lo < hi) {
     const mid = (lo + hi) >>> 1;
-    if ((points[mid]?.x ?? Infinity) < x) lo = mid + 1;
+    if ((xs[mid] ?? Infinity) < x) lo = mid + 1;
     else hi = mid;
   }
-  const left = Math.abs(x - (points[lo - 1]?.x ?? -Infinity));
-  const right = Math.abs((points[lo]?.x ?? Infinity) - x);
+  const left = Math.abs(x - (lo > 0 ? (xs[lo - 1] ?? 0) : -Infinity));
+  const right = Math.abs((lo < xs.length ? (xs[lo] ?? 0) : Infinity) - x);
   const [index, distance] = left <= right ? [lo - 1, left] : [lo, right];
   return distance <= maxDistance ? index : null;
 }

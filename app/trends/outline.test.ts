@@ -1,5 +1,13 @@
 import { describe, expect, it } from "vitest";
-import { dataPoints, eachSegment, toDrawing, type Point } from "./curve";
+import {
+  dataPoints,
+  eachSegment,
+  packPoints,
+  pointOf,
+  toDrawing,
+  type Point,
+  type Points,
+} from "./curve";
 import { isDense, outline } from "./outline";
 
 const R = 1.5;
@@ -70,7 +78,7 @@ interface Sample extends Point {
  * The curve through `points` in 160 steps a segment: between two steps the polyline
  * strays from the curve by thousandths of a unit.
  */
-function followed(points: readonly Point[]): Sample[] {
+function followed(points: Points): Sample[] {
   const samples: Sample[] = [];
   let along = 0;
   eachSegment(points, (x0, y0, x1, y1, x2, y2, x3, y3) => {
@@ -170,8 +178,8 @@ describe("outline", () => {
       const curve = followed(points);
       const polygon = vertices(outline(points, R, BOTTOM).line);
       const length = curve[curve.length - 1]?.along ?? 0;
-      const first = points[0] ?? { x: 0, y: 0 };
-      const last = points[points.length - 1] ?? first;
+      const first = pointOf(points, 0);
+      const last = pointOf(points, points.x.length - 1);
       const [start, end] = [curve[0], curve[curve.length - 1]];
       // Square ends: what lies beyond the line across the curve at either end is the
       // stroke of the curve further on. Further than twice the radius from an end,
@@ -240,6 +248,9 @@ describe("outline", () => {
       ],
     ],
   ])("draws nothing for points spread over no width", (points) => {
-    expect(outline(points, R, BOTTOM)).toEqual({ line: "", area: "" });
+    expect(outline(packPoints(points), R, BOTTOM)).toEqual({
+      line: "",
+      area: "",
+    });
   });
 });

@@ -5,7 +5,7 @@
 // interval. So a dense line is drawn as one filled shape between a top and a bottom
 // edge, sampled finer than the device pixels, which looks the same and costs the
 // rasteriser next to nothing.
-import { eachSegment, type Point } from "./curve";
+import { eachSegment, type Point, type Points } from "./curve";
 import { OutlineGrid } from "./outline-grid";
 
 /** The filled shapes that draw a dense severity line. */
@@ -34,15 +34,15 @@ export function isDense(count: number, plotWidth: number): boolean {
  * ends, and by the area between that line and `bottom`.
  */
 export function outline(
-  points: readonly Point[],
+  points: Points,
   halfWidth: number,
   bottom: number,
 ): Outline {
-  const first = points[0];
-  const last = points[points.length - 1];
-  if (first === undefined || last === undefined || !(last.x > first.x))
-    return { line: "", area: "" };
-  const segments = new Float64Array((points.length - 1) * 8);
+  const count = points.x.length - 1;
+  const firstX = points.x[0] ?? 0;
+  const lastX = points.x[count] ?? 0;
+  if (count < 0 || !(lastX > firstX)) return { line: "", area: "" };
+  const segments = new Float64Array(count * 8);
   let at = 0;
   eachSegment(points, (x0, y0, x1, y1, x2, y2, x3, y3) => {
     segments[at] = x0;
@@ -55,8 +55,7 @@ export function outline(
     segments[at + 7] = y3;
     at += 8;
   });
-  const grid = new OutlineGrid(first.x, last.x, halfWidth);
-  const count = points.length - 1;
+  const grid = new OutlineGrid(firstX, lastX, halfWidth);
   const start = followEnd(segments, true, grid);
   const finish = followEnd(segments, false, grid);
   for (let i = 0; i < count; i++) {

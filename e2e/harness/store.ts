@@ -91,7 +91,9 @@ const harness: StoreHarness = {
     return { approved, recent, save };
   },
   async timeSqliteInsert(maps) {
-    const conn = await raw({ op: "open", path: "/pellora.db" });
+    // A connection number of our own, apart from the connector's.
+    const conn = -2;
+    await raw({ op: "open", conn, path: `/${DATABASE_FILE}` });
     await store.db; // the table exists
     const fields = ENTRY_FIELDS.filter((f) => f !== "id");
     const rows = maps.map((m) => {
@@ -102,7 +104,9 @@ const harness: StoreHarness = {
     return (await raw({ op: "time-insert", conn, sql, rows })) as number;
   },
   async timeSqlite(runs) {
-    const conn = await raw({ op: "open", path: `/${DATABASE_FILE}` });
+    // A connection number of our own, apart from the connector's.
+    const conn = -1;
+    await raw({ op: "open", conn, path: `/${DATABASE_FILE}` });
     const times: SqliteTiming[] = [];
     for (let i = 0; i < runs; i++) {
       const timing = await raw({
