@@ -1,8 +1,7 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import {
   baseURL,
   callStore,
@@ -11,10 +10,7 @@ import {
   seed,
   watch,
 } from "./support/app";
-import {
-  launchOwnChromium,
-  type OwnChromium,
-} from "./support/chromium-process";
+import { ownChromiums } from "./support/chromium-process";
 import { seriousViolations } from "./support/axe";
 import { CapturePage } from "./pages/capture";
 import { ShellPage } from "./pages/shell";
@@ -140,18 +136,11 @@ describe("an app that did not load whole says so", () => {
   });
 });
 
-const running: OwnChromium[] = [];
-const profiles: string[] = [];
-afterEach(async () => {
-  await Promise.all(running.splice(0).map((c) => c.close()));
-  for (const dir of profiles.splice(0))
-    rmSync(dir, { recursive: true, force: true });
-});
+const chromiums = ownChromiums();
 
 describe("a browser that keeps no site storage", () => {
   it("says so within moments instead of spinning, when the profile blocks site data", async () => {
-    const dir = mkdtempSync(join(tmpdir(), "pellora-blocked-"));
-    profiles.push(dir);
+    const dir = chromiums.profile("pellora-blocked-");
     mkdirSync(join(dir, "Default"));
     writeFileSync(
       join(dir, "Default", "Preferences"),
@@ -159,8 +148,7 @@ describe("a browser that keeps no site storage", () => {
         profile: { default_content_setting_values: { cookies: 2 } },
       }),
     );
-    const chrome = await launchOwnChromium(dir);
-    running.push(chrome);
+    const chrome = await chromiums.launch(dir);
     const context = chrome.browser.contexts()[0];
     if (!context) throw new Error("no default context");
     const page = watch(await context.newPage());

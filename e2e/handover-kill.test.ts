@@ -1,22 +1,10 @@
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { baseURL, watch } from "./support/app";
-import {
-  launchOwnChromium,
-  type OwnChromium,
-} from "./support/chromium-process";
+import { ownChromiums, type OwnChromium } from "./support/chromium-process";
 import { bringToFront, emulateVisibility } from "./support/visibility";
 
-const running: OwnChromium[] = [];
-const profiles: string[] = [];
-afterEach(async () => {
-  await Promise.all(running.splice(0).map((c) => c.close()));
-  for (const dir of profiles.splice(0))
-    rmSync(dir, { recursive: true, force: true });
-});
+const chromiums = ownChromiums();
 
 async function defaultContext(chrome: OwnChromium): Promise<BrowserContext> {
   const context = chrome.browser.contexts()[0];
@@ -57,12 +45,11 @@ function saveForever(page: Page, tab: string, resolved: number[]): void {
 
 describe("hand-over between tabs", () => {
   it("loses no resolved save when the browser is killed while two tabs pass the diary back and forth", async () => {
-    const dir = mkdtempSync(join(tmpdir(), "pellora-handover-"));
-    profiles.push(dir);
+    const dir = chromiums.profile("pellora-handover-");
     const resolved: number[] = [];
     let handovers = 0;
     for (const killAfterMs of [400, 750, 1100]) {
-      const chrome = await launchOwnChromium(dir);
+      const chrome = await chromiums.launch(dir);
       const context = await defaultContext(chrome);
       const a = await harnessPage(context);
       const b = await harnessPage(context);
@@ -82,8 +69,7 @@ describe("hand-over between tabs", () => {
     expect(handovers).toBeGreaterThan(10);
     expect(resolved.length).toBeGreaterThan(10);
 
-    const chrome = await launchOwnChromium(dir);
-    running.push(chrome);
+    const chrome = await chromiums.launch(dir);
     const page = watch(await harnessPage(await defaultContext(chrome)));
     const { stored, check, texts } = await page.evaluate(async () => {
       const { harness } = window as unknown as {

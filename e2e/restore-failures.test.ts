@@ -1,8 +1,5 @@
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { SeedEntry, StoreHarness } from "./harness/harness-api";
 import {
   baseURL,
@@ -12,10 +9,7 @@ import {
   seed,
   watch,
 } from "./support/app";
-import {
-  launchOwnChromium,
-  type OwnChromium,
-} from "./support/chromium-process";
+import { ownChromiums, type OwnChromium } from "./support/chromium-process";
 import { MenuPage } from "./pages/menu";
 
 const entry = (i: number, extra: Partial<SeedEntry> = {}): SeedEntry => ({
@@ -125,13 +119,7 @@ describe("restoring a bad file or into a failing store", () => {
 });
 
 describe("a browser killed in the middle of a large restore", () => {
-  const running: OwnChromium[] = [];
-  const profiles: string[] = [];
-  afterEach(async () => {
-    await Promise.all(running.splice(0).map((c) => c.close()));
-    for (const dir of profiles.splice(0))
-      rmSync(dir, { recursive: true, force: true });
-  });
+  const chromiums = ownChromiums();
 
   async function harnessPage(chrome: OwnChromium): Promise<Page> {
     const context = chrome.browser.contexts()[0];
@@ -156,12 +144,11 @@ describe("a browser killed in the middle of a large restore", () => {
     "finds after relaunch every restored row or none",
     { timeout: 120_000 },
     async () => {
-      const dir = mkdtempSync(join(tmpdir(), "pellora-profile-"));
-      profiles.push(dir);
+      const dir = chromiums.profile("pellora-profile-");
       const SIZE = 50_000;
       const counts: number[] = [];
       for (const killAfterMs of [200, 600, 1_200]) {
-        const chrome = await launchOwnChromium(dir);
+        const chrome = await chromiums.launch(dir);
         const page = await harnessPage(chrome);
         page.removeAllListeners("pageerror"); // the kill tears the page down mid-restore
         page.removeAllListeners("console");
@@ -180,13 +167,11 @@ describe("a browser killed in the middle of a large restore", () => {
         chrome.kill();
         await new Promise((done) => setTimeout(done, 300));
 
-        const after = await launchOwnChromium(dir);
-        running.push(after);
+        const after = await chromiums.launch(dir);
         const check = await harnessPage(after);
         counts.push(await rowCount(check));
         expect(await integrity(check)).toEqual(["ok"]);
         await after.close();
-        running.pop();
       }
       expect(counts.every((n) => n % SIZE === 0)).toBe(true);
     },

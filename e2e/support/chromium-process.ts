@@ -1,6 +1,9 @@
 import { spawn, type ChildProcess } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { chromium, type Browser } from "playwright-core";
-import { inject } from "vitest";
+import { afterEach, inject } from "vitest";
 import { CHROMIUM_ARGS } from "./browser";
 
 /** A Chromium we start ourselves on a persistent profile, so a test can kill it outright. */
@@ -41,6 +44,35 @@ export async function launchOwnChromium(
     close: async () => {
       await browser.close().catch(() => undefined);
       kill();
+    },
+  };
+}
+
+/**
+ * Throwaway profiles, and the Chromiums a test file launches on them: after each test
+ * every browser still running is closed and every profile removed. Call it once at the
+ * top of a file or describe block.
+ */
+export function ownChromiums() {
+  const running: OwnChromium[] = [];
+  const profiles: string[] = [];
+  afterEach(async () => {
+    await Promise.all(running.splice(0).map((c) => c.close()));
+    for (const dir of profiles.splice(0))
+      rmSync(dir, { recursive: true, force: true });
+  });
+  return {
+    /** A new empty profile folder. */
+    profile(prefix = "pellora-profile-"): string {
+      const dir = mkdtempSync(join(tmpdir(), prefix));
+      profiles.push(dir);
+      return dir;
+    },
+    /** A Chromium on `userDataDir`, closed after the test unless the test ended it. */
+    async launch(userDataDir: string): Promise<OwnChromium> {
+      const chrome = await launchOwnChromium(userDataDir);
+      running.push(chrome);
+      return chrome;
     },
   };
 }
