@@ -1,8 +1,5 @@
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { SeedEntry } from "./harness/harness-api";
 import {
   baseURL,
@@ -12,10 +9,7 @@ import {
   seed,
   watch,
 } from "./support/app";
-import {
-  launchOwnChromium,
-  type OwnChromium,
-} from "./support/chromium-process";
+import { ownChromiums, type OwnChromium } from "./support/chromium-process";
 import { CapturePage } from "./pages/capture";
 
 const NOTICE =
@@ -28,19 +22,7 @@ const entry = (i: number, extra: Partial<SeedEntry> = {}): SeedEntry => ({
   ...extra,
 });
 
-const running: OwnChromium[] = [];
-const profiles: string[] = [];
-afterEach(async () => {
-  await Promise.all(running.splice(0).map((c) => c.close()));
-  for (const dir of profiles.splice(0))
-    rmSync(dir, { recursive: true, force: true });
-});
-
-function profile(): string {
-  const dir = mkdtempSync(join(tmpdir(), "pellora-profile-"));
-  profiles.push(dir);
-  return dir;
-}
+const chromiums = ownChromiums();
 
 async function harnessPage(chrome: OwnChromium): Promise<Page> {
   const context = chrome.browser.contexts()[0];
@@ -62,8 +44,8 @@ async function approvedIds(page: Page): Promise<number[]> {
 
 describe("entry store in the browser", () => {
   it("keeps entries across a reload and a browser relaunch, and ids keep growing", async () => {
-    const dir = profile();
-    let chrome = await launchOwnChromium(dir);
+    const dir = chromiums.profile();
+    let chrome = await chromiums.launch(dir);
     let page = await harnessPage(chrome);
     await page.evaluate(async () => {
       const { harness } = window as unknown as {
@@ -85,8 +67,7 @@ describe("entry store in the browser", () => {
     expect(await approvedIds(page)).toEqual([2, 1]);
     await chrome.close();
 
-    chrome = await launchOwnChromium(dir);
-    running.push(chrome);
+    chrome = await chromiums.launch(dir);
     page = await harnessPage(chrome);
     expect(await approvedIds(page)).toEqual([2, 1]);
     const third = await page.evaluate(async () => {
@@ -103,10 +84,10 @@ describe("entry store in the browser", () => {
   });
 
   it("loses no resolved save when the browser is killed mid-loop, and stays intact", async () => {
-    const dir = profile();
+    const dir = chromiums.profile();
     const resolved: number[] = [];
     for (const killAfterMs of [150, 420, 700]) {
-      const chrome = await launchOwnChromium(dir);
+      const chrome = await chromiums.launch(dir);
       const page = await harnessPage(chrome);
       page.removeAllListeners("pageerror"); // the kill tears the page down mid-save
       page.removeAllListeners("console");
@@ -135,8 +116,7 @@ describe("entry store in the browser", () => {
     }
     expect(resolved.length).toBeGreaterThan(3);
 
-    const chrome = await launchOwnChromium(dir);
-    running.push(chrome);
+    const chrome = await chromiums.launch(dir);
     const page = await harnessPage(chrome);
     const stored = new Set(await approvedIds(page));
     expect(resolved.filter((id) => !stored.has(id))).toEqual([]);
