@@ -1,21 +1,10 @@
-import { use, type ComponentType } from "react";
+import { deferred } from "./deferred";
+import { prefetchMenu } from "./menu/MoreOptions";
 
 // The data tabs load after the first screen: the capture tab is what the app opens on,
 // and the others' code (charts, lists, the brief) should not delay it. Once the first
 // screen is up they are fetched in the background. A tab whose code has arrived renders
 // at once, with no suspended frame in between.
-
-function deferred<P extends object>(load: () => Promise<ComponentType<P>>) {
-  let loaded: ComponentType<P> | undefined;
-  let pending: Promise<ComponentType<P>> | undefined;
-  const fetch = () =>
-    (pending ??= load().then((component) => (loaded = component)));
-  function Deferred(props: P) {
-    const Component = loaded ?? use(fetch());
-    return <Component {...props} />;
-  }
-  return { Component: Deferred, fetch };
-}
 
 const notes = deferred(
   async () => (await import("../notes/BodyNotesTab")).BodyNotesTab,
@@ -31,10 +20,15 @@ export const BodyNotesTab = notes.Component;
 export const TrendsTab = trends.Component;
 export const BriefTab = brief.Component;
 
-/** Fetches the data tabs' code once the page is idle. */
+/** Fetches the data tabs' code, and the menu's, once the page is idle. */
 export function prefetchDataTabs(): void {
   const fetchAll = () =>
-    void Promise.all([notes.fetch(), trends.fetch(), brief.fetch()]);
+    void Promise.all([
+      notes.fetch(),
+      trends.fetch(),
+      brief.fetch(),
+      prefetchMenu(),
+    ]);
   if (typeof requestIdleCallback === "function")
     requestIdleCallback(fetchAll, { timeout: 2000 });
   else setTimeout(fetchAll, 500);

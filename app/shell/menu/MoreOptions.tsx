@@ -2,8 +2,14 @@ import { useId, useState, type ReactNode } from "react";
 import { IconButton } from "../../ui/IconButton";
 import type { MenuHandle } from "../../ui/menu";
 import { Sheet } from "../../ui/Sheet";
-import { MENU_ITEMS } from "./menu-items";
-import styles from "./MoreOptions.module.css";
+import { deferred } from "../deferred";
+
+// The menu's rows and pages (backup, restore, export, storage, appearance) are not
+// needed for the first screen, so their code arrives after it.
+const menuList = deferred(async () => (await import("./MenuList")).MenuList);
+
+/** Fetches the menu's code; opening the menu waits for it if it has not arrived. */
+export const prefetchMenu = menuList.fetch;
 
 /** What the menu needs of the shell around it. */
 export type ShellActions = Pick<
@@ -46,23 +52,16 @@ export function MoreOptions({ shell, attention }: MoreOptionsProps) {
         onClick={() => {
           const active = document.activeElement;
           setOpener(active instanceof HTMLElement ? active : null);
-          setOpen(true);
+          // Opened only once its rows can be drawn, so the sheet never shows empty.
+          prefetchMenu().then(
+            () => setOpen(true),
+            () => shell.tell("Pellora couldn't open the menu. Try again."),
+          );
         }}
       />
       {open && (
         <Sheet labelledBy={titleId} returnFocus={opener} onClose={close}>
-          {page ?? (
-            <>
-              <h2 id={titleId} className={styles.hidden}>
-                More options
-              </h2>
-              <ul className={styles.list}>
-                {MENU_ITEMS.map((Item, i) => (
-                  <Item key={i} menu={menu} />
-                ))}
-              </ul>
-            </>
-          )}
+          {page ?? <menuList.Component menu={menu} />}
         </Sheet>
       )}
     </>
