@@ -149,8 +149,7 @@ describe("a browser that keeps no site storage", () => {
       }),
     );
     const chrome = await chromiums.launch(dir);
-    const context = chrome.browser.contexts()[0];
-    if (!context) throw new Error("no default context");
+    const context = chrome.context();
     const page = watch(await context.newPage());
     await page.goto(`${baseURL()}/`);
     await page.getByText(BLOCKED).waitFor({ timeout: 5000 });

@@ -1,23 +1,15 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { baseURL, watch } from "./support/app";
+import { openHarness } from "./support/app";
 import { ownChromiums, type OwnChromium } from "./support/chromium-process";
 import { bringToFront, emulateVisibility } from "./support/visibility";
 
 const chromiums = ownChromiums();
 
 async function defaultContext(chrome: OwnChromium): Promise<BrowserContext> {
-  const context = chrome.browser.contexts()[0];
-  if (!context) throw new Error("no default context");
+  const context = chrome.context();
   await emulateVisibility(context);
   return context;
-}
-
-async function harnessPage(context: BrowserContext): Promise<Page> {
-  const page = await context.newPage();
-  await page.goto(`${baseURL()}/__e2e/store.html`);
-  await page.waitForFunction(() => document.title === "ready");
-  return page;
 }
 
 /** Saves in a loop until the browser dies, noting each id whose save resolved. */
@@ -51,8 +43,8 @@ describe("hand-over between tabs", () => {
     for (const killAfterMs of [400, 750, 1100]) {
       const chrome = await chromiums.launch(dir);
       const context = await defaultContext(chrome);
-      const a = await harnessPage(context);
-      const b = await harnessPage(context);
+      const a = await openHarness(context, { watched: false });
+      const b = await openHarness(context, { watched: false });
       saveForever(a, "a", resolved);
       saveForever(b, "b", resolved);
       const started = Date.now();
@@ -70,7 +62,7 @@ describe("hand-over between tabs", () => {
     expect(resolved.length).toBeGreaterThan(10);
 
     const chrome = await chromiums.launch(dir);
-    const page = watch(await harnessPage(await defaultContext(chrome)));
+    const page = await openHarness(await defaultContext(chrome));
     const { stored, check, texts } = await page.evaluate(async () => {
       const { harness } = window as unknown as {
         harness: {

@@ -2,14 +2,13 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import type { SeedEntry, StoreHarness } from "./harness/harness-api";
 import {
-  baseURL,
   callStore,
   openApp,
+  openHarness,
   phoneContext,
   seed,
-  watch,
 } from "./support/app";
-import { ownChromiums, type OwnChromium } from "./support/chromium-process";
+import { ownChromiums } from "./support/chromium-process";
 import { MenuPage } from "./pages/menu";
 
 const entry = (i: number, extra: Partial<SeedEntry> = {}): SeedEntry => ({
@@ -121,15 +120,6 @@ describe("restoring a bad file or into a failing store", () => {
 describe("a browser killed in the middle of a large restore", () => {
   const chromiums = ownChromiums();
 
-  async function harnessPage(chrome: OwnChromium): Promise<Page> {
-    const context = chrome.browser.contexts()[0];
-    if (!context) throw new Error("no default context");
-    const page = watch(await context.newPage());
-    await page.goto(`${baseURL()}/__e2e/store.html`);
-    await page.waitForFunction(() => document.title === "ready");
-    return page;
-  }
-
   const rowCount = (page: Page) =>
     page.evaluate(async () => {
       const { harness } = window as unknown as { harness: StoreHarness };
@@ -149,7 +139,7 @@ describe("a browser killed in the middle of a large restore", () => {
       const counts: number[] = [];
       for (const killAfterMs of [200, 600, 1_200]) {
         const chrome = await chromiums.launch(dir);
-        const page = await harnessPage(chrome);
+        const page = await openHarness(chrome.context());
         page.removeAllListeners("pageerror"); // the kill tears the page down mid-restore
         page.removeAllListeners("console");
         void page
@@ -168,7 +158,7 @@ describe("a browser killed in the middle of a large restore", () => {
         await new Promise((done) => setTimeout(done, 300));
 
         const after = await chromiums.launch(dir);
-        const check = await harnessPage(after);
+        const check = await openHarness(after.context());
         counts.push(await rowCount(check));
         expect(await integrity(check)).toEqual(["ok"]);
         await after.close();

@@ -2,14 +2,13 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import type { SeedEntry } from "./harness/harness-api";
 import {
-  baseURL,
   callStore,
   openApp,
+  openHarness,
   phoneContext,
   seed,
-  watch,
 } from "./support/app";
-import { ownChromiums, type OwnChromium } from "./support/chromium-process";
+import { ownChromiums } from "./support/chromium-process";
 import { CapturePage } from "./pages/capture";
 
 const NOTICE =
@@ -24,15 +23,6 @@ const entry = (i: number, extra: Partial<SeedEntry> = {}): SeedEntry => ({
 
 const chromiums = ownChromiums();
 
-async function harnessPage(chrome: OwnChromium): Promise<Page> {
-  const context = chrome.browser.contexts()[0];
-  if (!context) throw new Error("no default context");
-  const page = watch(await context.newPage());
-  await page.goto(`${baseURL()}/__e2e/store.html`);
-  await page.waitForFunction(() => document.title === "ready");
-  return page;
-}
-
 async function approvedIds(page: Page): Promise<number[]> {
   return page.evaluate(async () => {
     const { harness } = window as unknown as {
@@ -46,7 +36,7 @@ describe("entry store in the browser", () => {
   it("keeps entries across a reload and a browser relaunch, and ids keep growing", async () => {
     const dir = chromiums.profile();
     let chrome = await chromiums.launch(dir);
-    let page = await harnessPage(chrome);
+    let page = await openHarness(chrome.context());
     await page.evaluate(async () => {
       const { harness } = window as unknown as {
         harness: { save(e: object): Promise<number> };
@@ -68,7 +58,7 @@ describe("entry store in the browser", () => {
     await chrome.close();
 
     chrome = await chromiums.launch(dir);
-    page = await harnessPage(chrome);
+    page = await openHarness(chrome.context());
     expect(await approvedIds(page)).toEqual([2, 1]);
     const third = await page.evaluate(async () => {
       const { harness } = window as unknown as {
@@ -88,7 +78,7 @@ describe("entry store in the browser", () => {
     const resolved: number[] = [];
     for (const killAfterMs of [150, 420, 700]) {
       const chrome = await chromiums.launch(dir);
-      const page = await harnessPage(chrome);
+      const page = await openHarness(chrome.context());
       page.removeAllListeners("pageerror"); // the kill tears the page down mid-save
       page.removeAllListeners("console");
       page.on("console", (message) => {
@@ -117,7 +107,7 @@ describe("entry store in the browser", () => {
     expect(resolved.length).toBeGreaterThan(3);
 
     const chrome = await chromiums.launch(dir);
-    const page = await harnessPage(chrome);
+    const page = await openHarness(chrome.context());
     const stored = new Set(await approvedIds(page));
     expect(resolved.filter((id) => !stored.has(id))).toEqual([]);
     const check = await page.evaluate(() =>

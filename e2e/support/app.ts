@@ -70,15 +70,28 @@ export async function openApp(
 
 type Method = keyof StoreHarness;
 
+/**
+ * Opens the store harness (the real store, no app) in a new page of `context`, watched
+ * for errors unless `watched` is false (a page the test means to kill mid-work).
+ */
+export async function openHarness(
+  context: BrowserContext,
+  { watched = true } = {},
+): Promise<Page> {
+  const page = await context.newPage();
+  if (watched) watch(page);
+  await page.goto(`${baseURL()}/__e2e/store.html`);
+  await page.waitForFunction(() => document.title === "ready");
+  return page;
+}
+
 /** Calls one operation of the real store on the app's origin, from a harness page. */
 export async function callStore<M extends Method>(
   context: BrowserContext,
   method: M,
   ...args: Parameters<StoreHarness[M]>
 ): Promise<Awaited<ReturnType<StoreHarness[M]>>> {
-  const page = watch(await context.newPage());
-  await page.goto("/__e2e/store.html");
-  await page.waitForFunction(() => document.title === "ready");
+  const page = await openHarness(context);
   try {
     return (await page.evaluate(
       ([name, params]) => {

@@ -2,13 +2,15 @@ import { spawn, type ChildProcess } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { chromium, type Browser } from "playwright-core";
+import { chromium, type Browser, type BrowserContext } from "playwright-core";
 import { afterEach, inject } from "vitest";
 import { CHROMIUM_ARGS } from "./browser";
 
 /** A Chromium we start ourselves on a persistent profile, so a test can kill it outright. */
 export interface OwnChromium {
   browser: Browser;
+  /** The profile's own context, where its site storage lives. */
+  context(): BrowserContext;
   /** SIGKILL to the whole process group: no chance to flush or shut down. */
   kill(): void;
   close(): Promise<void>;
@@ -40,6 +42,11 @@ export async function launchOwnChromium(
   };
   return {
     browser,
+    context: () => {
+      const context = browser.contexts()[0];
+      if (!context) throw new Error("no default context");
+      return context;
+    },
     kill,
     close: async () => {
       await browser.close().catch(() => undefined);
