@@ -2,16 +2,10 @@
 // does only the database work (the same engine, pool, file and query, rows painted) and
 // against a bare React page of the same first screen. Loads are interleaved, so a busy
 // moment on the machine falls on all three alike. Every time is the page's own record
-// of a first paint (Element Timing), read once the figure is in; nothing polls the page
-// while it starts.
-import type { BrowserContext } from "playwright-core";
-import {
-  benchContext,
-  benchSession,
-  harnessPage,
-  median,
-  seedThrough,
-} from "./browser.ts";
+// of a first paint (Element Timing), read once the page has loaded; nothing polls the
+// page while it starts, and no inspector listens to it (see cdp-pipe.ts).
+import { benchSession, median } from "./browser.ts";
+import { PipeChromium, type PipePage } from "./cdp-pipe.ts";
 import { diaryMaps } from "./diary.ts";
 import { ms, type Bench, type BenchRow } from "./table.ts";
 
@@ -48,34 +42,67 @@ const readMarks = (
   setTimeout(fail, ${WAIT_MS});
 })`;
 
+/** A browser context of its own, with its own empty private storage. */
+interface Diary {
+  chromium: PipeChromium;
+  browserContextId: string;
+  url: string;
+}
+
 async function coldLoad(
-  context: BrowserContext,
+  { chromium, browserContextId, url }: Diary,
   name: PageName,
 ): Promise<Partial<Record<Mark, number>>> {
   const { path, marks } = PAGES[name];
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send("Network.enable");
-  await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
-  await page.goto(path);
-  const { result, exceptionDetails } = await cdp.send("Runtime.evaluate", {
-    expression: readMarks(marks),
-    awaitPromise: true,
-    returnByValue: true,
-  });
-  await page.close();
-  if (exceptionDetails)
-    throw new Error(
-      `${path}: ${exceptionDetails.exception?.description ?? exceptionDetails.text}`,
+  const page = await chromium.page(browserContextId);
+  try {
+    await page.send("Network.enable");
+    await page.send("Network.setCacheDisabled", { cacheDisabled: true });
+    // Every load goes to the server, as a first visit does, whatever the app's service
+    // worker (installed by an unmeasured first load) keeps.
+    await page.send("Network.setBypassServiceWorker", { bypass: true });
+    await page.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+    await page.goto(url + path);
+    return await page.evaluate<Partial<Record<Mark, number>>>(readMarks(marks));
+  } catch (error) {
+    throw new Error(`${path}: ${String(error)}`, { cause: error });
+  } finally {
+    await page.close();
+  }
+}
+
+/** A fresh context holding `size` entries, written through the store harness. */
+async function seededDiary(
+  chromium: PipeChromium,
+  url: string,
+  size: number,
+): Promise<Diary> {
+  const { browserContextId } = await chromium.send<{
+    browserContextId: string;
+  }>("Target.createBrowserContext");
+  const seeder: PipePage = await chromium.page(browserContextId);
+  await seeder.goto(`${url}/__e2e/store.html`);
+  await seeder.evaluate(`new Promise((ready) => {
+    const check = () => (document.title === "ready" ? ready(true) : setTimeout(check, 20));
+    check();
+  })`);
+  const entries = diaryMaps(size);
+  const CHUNK = 20_000;
+  for (let i = 0; i < entries.length; i += CHUNK)
+    await seeder.evaluate(
+      `harness.seed(${JSON.stringify(entries.slice(i, i + CHUNK))})`,
     );
-  return result.value as Partial<Record<Mark, number>>;
+  await seeder.close();
+  const diary = { chromium, browserContextId, url };
+  // The first visit installs the service worker; measured loads bypass it.
+  await coldLoad(diary, "app");
+  return diary;
 }
 
 type Loads = Record<PageName, Partial<Record<Mark, number>>[]>;
 
 /** `LOADS` cold loads of each page, the order rotating from round to round. */
-async function interleaved(context: BrowserContext): Promise<Loads> {
+async function interleaved(context: Diary): Promise<Loads> {
   const loads: Loads = { app: [], engine: [], react: [] };
   const names: PageName[] = ["app", "engine", "react"];
   for (let round = 0; round < LOADS; round++) {
@@ -126,15 +153,15 @@ const times = (loads: Partial<Record<Mark, number>>[], mark: Mark) =>
   loads.map((l) => l[mark] ?? Number.NaN);
 
 const bench: Bench = async () => {
-  await benchSession();
+  const { url } = await benchSession();
+  const chromium = PipeChromium.launch();
   const rows: BenchRow[] = [];
   for (const size of [10, 10_000]) {
-    const context = await benchContext();
-    const seeder = await harnessPage(context);
-    await seedThrough(seeder, diaryMaps(size));
-    await seeder.close();
-    const loads = await interleaved(context);
-    await context.close();
+    const diary = await seededDiary(chromium, url, size);
+    const loads = await interleaved(diary);
+    await chromium.send("Target.disposeBrowserContext", {
+      browserContextId: diary.browserContextId,
+    });
     const label = `start-up, ${CPU_SLOWDOWN}× CPU, ${size.toLocaleString("en-US")} entries`;
     compare(
       rows,
@@ -155,6 +182,7 @@ const bench: Bench = async () => {
       1.0,
     );
   }
+  await chromium.close();
   return rows;
 };
 
