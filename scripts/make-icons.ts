@@ -33,6 +33,9 @@ const browser = await chromium.launch({
 });
 const page = await browser.newPage();
 for (const [file, size, maskable] of [
+  // The page's own icon: the browser decodes it on the page's thread just as the
+  // first entries are drawn, so it is the size a tab shows, not the home screen's.
+  ["icon-32.png", 32, false],
   ["icon-192.png", 192, false],
   ["icon-512.png", 512, false],
   ["maskable-512.png", 512, true],

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { SymptomEntry } from "../models";
 import type { Connection, Connector } from "./connection";
 import { DATABASE_FILE } from "./database-file";
@@ -186,6 +186,41 @@ describe("HealthDb", () => {
     expect(a).toBe(1);
     expect(b).toHaveLength(1);
     expect(opens).toBe(1);
+  });
+
+  // The first read of a start goes out behind the version check, before its answer.
+  describe.each([
+    { file: "a current file", entries: 1, reads: 1 },
+    { file: "no file yet", entries: 0, reads: 2 },
+  ])("a first read with $file", ({ entries, reads }) => {
+    it("is sent with the version check and read again only after a create", async () => {
+      const memory = new MemoryConnector();
+      if (entries) await new HealthDb(() => memory).save(entry(1));
+      const queries: string[] = [];
+      let answer = () => undefined as void;
+      const answered = new Promise<void>((open) => (answer = open));
+      const held: Connector = {
+        databasesDirectory: () => memory.databasesDirectory(),
+        open: async (path) => {
+          const connection = await memory.open(path);
+          return {
+            ...connection,
+            select: async (sql, params) => {
+              queries.push(sql);
+              await answered;
+              return connection.select(sql, params);
+            },
+          };
+        },
+      };
+      const recent = new HealthDb(() => held).recent();
+      await vi.waitFor(() => expect(queries).toHaveLength(2));
+      expect(queries[0]).toBe("PRAGMA user_version");
+      expect(queries[1]).toMatch(/LIMIT 4$/);
+      answer();
+      expect(await recent).toHaveLength(entries);
+      expect(queries.filter((q) => q.endsWith("LIMIT 4"))).toHaveLength(reads);
+    });
   });
 
   it("rolls back and closes when the create step fails, then succeeds on the next call", async () => {

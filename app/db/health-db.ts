@@ -1,5 +1,5 @@
 import { ENTRY_FIELDS, SymptomEntry, type EntryMap } from "../models";
-import type { Connection, Connector, SqlValue } from "./connection";
+import type { Connection, Connector, Row, SqlValue } from "./connection";
 import { DATABASE_FILE } from "./database-file";
 import { databaseFacility } from "./facility";
 import { askForPersistentStorageOnce } from "./persistence";
@@ -56,6 +56,10 @@ export class HealthDb {
   // Callers that arrive while the file is being opened wait for that same open: two
   // version steps on one connection would collide in its single transaction.
   private opening: Promise<Connection> | null = null;
+  // While a file is being opened and its version is not yet known: its connection, as
+  // soon as it is handed out. And how many times opening has run the version steps.
+  private unchecked: Promise<Connection> | null = null;
+  private versionStepsRun = 0;
 
   // A running restore, settling once it has finished. A save waits for it: joining the
   // restore's transaction, it would be undone with it should the restore fail. Without
@@ -84,12 +88,20 @@ export class HealthDb {
   /** Opens the file and brings its table to the current schema in one exclusive transaction. */
   async _open(): Promise<Connection> {
     const connector = this.connector();
-    const path = joinPath(await connector.databasesDirectory(), DATABASE_FILE);
+    const opened = connector
+      .databasesDirectory()
+      .then((directory) => connector.open(joinPath(directory, DATABASE_FILE)));
+    this.unchecked = opened;
+    opened.catch(() => undefined); // met below
     let connection: Connection | null = null;
     let inTransaction = false;
     try {
-      connection = await connector.open(path);
-      if ((await userVersion(connection)) === SCHEMA_VERSION) return connection;
+      connection = await opened;
+      const current = (await userVersion(connection)) === SCHEMA_VERSION;
+      // From here on a read waits for the open: the steps may be under way.
+      if (this.unchecked === opened) this.unchecked = null;
+      if (current) return connection;
+      this.versionStepsRun++;
       await connection.begin();
       inTransaction = true;
       const version = await userVersion(connection);
@@ -104,6 +116,8 @@ export class HealthDb {
         await connection.rollback().catch(() => undefined);
       if (connection) await connection.close().catch(() => undefined);
       throw error;
+    } finally {
+      if (this.unchecked === opened) this.unchecked = null;
     }
   }
 
@@ -190,8 +204,39 @@ export class HealthDb {
   }
 
   private async read(sql: string): Promise<SymptomEntry[]> {
-    const rows = await (await this.db).select(sql, ["approved"]);
+    const rows = await this.select(sql, ["approved"]);
     return rows.map((row) => SymptomEntry.fromMap(row));
+  }
+
+  /**
+   * Runs a query once the file is open. A query that opens the file goes out right
+   * behind the version check rather than after its answer, so that the first read of
+   * a start costs one exchange with the database, not two. It only reads, and its rows
+   * count only if the check found the file at the current version (nothing was changed
+   * in between); after a create or an upgrade it is asked again.
+   */
+  private async select(
+    sql: string,
+    params: readonly SqlValue[],
+  ): Promise<Row[]> {
+    // Only the operation that starts an open goes early: nothing was asked before it,
+    // so statements still run in the order they were asked for.
+    const starts = !this._db && !this.opening;
+    const ready = this.db;
+    const unchecked = this.unchecked;
+    if (!starts || !unchecked) return (await ready).select(sql, params);
+    const steps = this.versionStepsRun;
+    const early = unchecked
+      .then((connection) => connection.select(sql, params))
+      .then(
+        (rows) => ({ rows }),
+        (error: unknown) => ({ error }),
+      );
+    const connection = await ready;
+    if (this.versionStepsRun !== steps) return connection.select(sql, params);
+    const outcome = await early;
+    if ("error" in outcome) throw outcome.error;
+    return outcome.rows;
   }
 }
 
