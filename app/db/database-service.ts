@@ -35,7 +35,11 @@ export function serveDatabase(
   extraOps: ExtraOps = {},
 ): void {
   watchStorageErrors();
-  const owner = new DatabaseOwner((message) => scope.postMessage(message));
+  let asked = false;
+  const owner = new DatabaseOwner(
+    (message) => scope.postMessage(message),
+    () => !asked,
+  );
   // By the page's connection number. The page numbers a connection when it asks for it
   // and sends its statements at once, without waiting for the open; they queue behind
   // it here, and fail with its error if it failed.
@@ -143,6 +147,7 @@ export function serveDatabase(
 
   let queue: Promise<unknown> = Promise.resolve();
   scope.onmessage = (event) => {
+    asked = true;
     const request = event.data;
     queue = queue.then(async () => {
       takeStorageError();

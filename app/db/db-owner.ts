@@ -51,7 +51,11 @@ export class DatabaseOwner {
   private taking: Promise<SAHPoolUtil> | null = null;
   private unlock: (() => void) | null = null;
 
-  constructor(private readonly post: (message: WorkerReply) => void) {}
+  /** `idle()` tells whether the page has asked for nothing yet. */
+  constructor(
+    private readonly post: (message: WorkerReply) => void,
+    private readonly idle: () => boolean = () => true,
+  ) {}
 
   ready(): Promise<SAHPoolUtil> {
     this.taking ??= this.take().then(
@@ -103,13 +107,13 @@ export class DatabaseOwner {
     this.sqlite3 = sqlite3;
     const pool = this.pool;
     if (pool) return step("pool", () => whileBusy(() => pool.unpauseVfs()));
-    const installing = step("pool", () =>
+    this.pool = await step("pool", () =>
       sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true }),
     );
-    // The install mostly waits on the file system; the first statements' code
-    // compiles in its pauses instead of on the first request.
-    void warmUp(sqlite3);
-    this.pool = await installing;
+    // The page's first requests come once its own code has started, a while after the
+    // pool is ready: the first statements' code compiles in that pause. Run alongside
+    // the install instead, it only held the install up by as long as it saved.
+    void warmUp(sqlite3, this.idle);
     return this.pool;
   }
 

@@ -1,5 +1,5 @@
 import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { warmUp } from "./sqlite-engine";
 
 describe("warmUp", () => {
@@ -17,5 +17,20 @@ describe("warmUp", () => {
       sqlite3.capi.sqlite3_open_v2 = open;
     }
     expect(opened).toEqual([":memory:"]);
+  });
+
+  it("stops at the first statement after the page has asked for something", async () => {
+    const sqlite3 = await sqlite3InitModule();
+    const prepare = vi.spyOn(sqlite3.capi, "sqlite3_prepare_v3");
+    try {
+      expect(await warmUp(sqlite3, () => false)).toBe(false);
+      expect(prepare).not.toHaveBeenCalled();
+      expect(await warmUp(sqlite3, () => prepare.mock.calls.length < 2)).toBe(
+        false,
+      );
+      expect(prepare).toHaveBeenCalledTimes(2);
+    } finally {
+      prepare.mockRestore();
+    }
   });
 });

@@ -87,22 +87,36 @@ const WARM_UP_SELECT =
 /**
  * Runs each kind of statement the store sends once, in a database in memory, so that
  * the engine's code for them (compiled lazily, on each function's first call) is ready
- * before the first real request. It gives the thread back between statements, so
- * whatever else is under way (the storage pool's file work) keeps moving. Touches no
+ * before the first real request. It gives the thread back between statements and
+ * stops as soon as `idle()` turns false: the request that arrived then compiles what
+ * is left itself, rather than waiting behind statements nobody asked for. Touches no
  * file; a failure costs nothing but the head start. Resolves with whether every
  * statement ran.
  */
-export async function warmUp(sqlite3: Sqlite3): Promise<boolean> {
+export async function warmUp(
+  sqlite3: Sqlite3,
+  idle: () => boolean = () => true,
+): Promise<boolean> {
   let db: Database | undefined;
   try {
+    // Not before the caller has gone on (it posts that the database is ready).
+    await nextTask();
+    if (!idle()) return false;
     db = new sqlite3.oo1.DB(":memory:", "c");
-    for (const [sql, params] of WARM_UP) {
-      runStatement(db, sql, params);
+    const steps: ((db: Database) => unknown)[] = [
+      ...WARM_UP.map(
+        ([sql, params]) =>
+          (on: Database) =>
+            runStatement(on, sql, params),
+      ),
+      (on) => selectPacked(on, WARM_UP_SELECT, ["k"]),
+      (on) => selectPacked(on, "PRAGMA user_version", undefined),
+    ];
+    for (const step of steps) {
+      if (!idle()) return false;
+      step(db);
       await nextTask();
     }
-    selectPacked(db, WARM_UP_SELECT, ["k"]);
-    await nextTask();
-    selectPacked(db, "PRAGMA user_version", undefined);
     return true;
   } catch {
     return false;
