@@ -25,10 +25,15 @@ describe("warmUp", () => {
     try {
       expect(await warmUp(sqlite3, () => false)).toBe(false);
       expect(prepare).not.toHaveBeenCalled();
-      expect(await warmUp(sqlite3, () => prepare.mock.calls.length < 2)).toBe(
+      expect(await warmUp(sqlite3)).toBe(true);
+      const whole = prepare.mock.calls.length;
+      prepare.mockClear();
+      // Asked for something while the first statement ran.
+      expect(await warmUp(sqlite3, () => prepare.mock.calls.length === 0)).toBe(
         false,
       );
-      expect(prepare).toHaveBeenCalledTimes(2);
+      expect(prepare.mock.calls.length).toBeGreaterThan(0);
+      expect(prepare.mock.calls.length).toBeLessThan(whole / 2);
     } finally {
       prepare.mockRestore();
     }

@@ -63,26 +63,41 @@ function bigintAsNumber(_key: string, value: unknown): unknown {
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 
-// Statements of each kind the store sends, on a table of the same column types.
-const WARM_UP: [string, SqlValue[]?][] = [
-  ["PRAGMA user_version"],
-  ["BEGIN EXCLUSIVE"],
-  [
+// Statements of each kind the store sends, on a table of the same column types, in the
+// order a start needs them: what the first read asks for comes first, so that a warm-up
+// cut short by the page's first request has readied that much; the writes come last.
+type Step = (db: Database) => unknown;
+const run =
+  (sql: string, params?: SqlValue[]): Step =>
+  (db) =>
+    runStatement(db, sql, params);
+const select =
+  (sql: string, params?: SqlValue[]): Step =>
+  (db) =>
+    selectPacked(db, sql, params);
+const WARM_UP: Step[] = [
+  select("PRAGMA user_version"),
+  run(
     "CREATE TABLE t (id INTEGER PRIMARY KEY AUTOINCREMENT, at INTEGER NOT NULL, note TEXT, kind TEXT NOT NULL)",
-  ],
-  ["PRAGMA user_version = 1"],
-  ["COMMIT"],
-  [
-    "INSERT INTO t (id, at, note, kind) VALUES (?, ?, ?, ?)",
-    [null, 1, "a", "k"],
-  ],
-  [
-    "UPDATE t SET id = ?, at = ?, note = ?, kind = ? WHERE id = ?",
-    [1, 2, "b", "k", 1],
-  ],
+  ),
+  run("INSERT INTO t (id, at, note, kind) VALUES (?, ?, ?, ?)", [
+    null,
+    1,
+    "a",
+    "k",
+  ]),
+  select("SELECT * FROM t WHERE kind = ? ORDER BY at DESC LIMIT 4", ["k"]),
+  run("BEGIN EXCLUSIVE"),
+  run("PRAGMA user_version = 1"),
+  run("COMMIT"),
+  run("UPDATE t SET id = ?, at = ?, note = ?, kind = ? WHERE id = ?", [
+    1,
+    2,
+    "b",
+    "k",
+    1,
+  ]),
 ];
-const WARM_UP_SELECT =
-  "SELECT * FROM t WHERE kind = ? ORDER BY at DESC LIMIT 4";
 
 /**
  * Runs each kind of statement the store sends once, in a database in memory, so that
@@ -103,16 +118,7 @@ export async function warmUp(
     await nextTask();
     if (!idle()) return false;
     db = new sqlite3.oo1.DB(":memory:", "c");
-    const steps: ((db: Database) => unknown)[] = [
-      ...WARM_UP.map(
-        ([sql, params]) =>
-          (on: Database) =>
-            runStatement(on, sql, params),
-      ),
-      (on) => selectPacked(on, WARM_UP_SELECT, ["k"]),
-      (on) => selectPacked(on, "PRAGMA user_version", undefined),
-    ];
-    for (const step of steps) {
+    for (const step of WARM_UP) {
       if (!idle()) return false;
       step(db);
       await nextTask();
