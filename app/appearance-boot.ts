@@ -1,5 +1,5 @@
 // Runs from the document's head, before the first screen is parsed or painted, so a
 // dark choice never shows a light frame first.
-import { applyAppearance, readAppearance } from "./appearance";
+import { applyToBuiltPage, readAppearance } from "./appearance";
 
-applyAppearance(document, readAppearance());
+applyToBuiltPage(document, readAppearance());

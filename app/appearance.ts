@@ -25,9 +25,12 @@ export const MANIFESTS: { readonly [T in ThemeName]: string } = {
   dark: "/manifest-dark.webmanifest",
 };
 
+/** The look the page is built in: its markup, status bar colour and manifest. */
+export const DEFAULT_APPEARANCE = "light" satisfies Appearance;
+
 /** A stored value as a choice; anything unknown (or nothing) is the default, light. */
 export function parseAppearance(stored: string | null | undefined): Appearance {
-  return stored === "dark" || stored === "system" ? stored : "light";
+  return stored === "dark" || stored === "system" ? stored : DEFAULT_APPEARANCE;
 }
 
 export function lookOf(appearance: Appearance, phoneDark: boolean): ThemeName {
@@ -57,6 +60,15 @@ export function saveAppearance(appearance: Appearance): boolean {
 /** The choice the document shows now. */
 export function shownAppearance(doc: Document): Appearance {
   return parseAppearance(doc.documentElement.getAttribute(THEME_ATTRIBUTE));
+}
+
+/**
+ * Puts `appearance` on a page as the build wrote it. That page already shows the
+ * default look, so only another choice rewrites anything: checking costs a pass over
+ * the page's styles while it starts, ahead of its first paint.
+ */
+export function applyToBuiltPage(doc: Document, appearance: Appearance): void {
+  if (appearance !== DEFAULT_APPEARANCE) applyAppearance(doc, appearance);
 }
 
 /**

@@ -1,5 +1,5 @@
 import { StrictMode, useEffect, type ReactNode } from "react";
-import { applyAppearance, followPhone, shownAppearance } from "./appearance";
+import { applyToBuiltPage, followPhone, shownAppearance } from "./appearance";
 import { flushSync } from "react-dom";
 import { createRoot, hydrateRoot } from "react-dom/client";
 import { registerDatabaseFacility } from "./db/facility";
@@ -100,7 +100,7 @@ function startApp(): void {
 
   // The head's script set the look before the first paint; the manifest links written
   // after it, and later switches of the phone's light or dark setting, follow from here.
-  applyAppearance(document, shownAppearance(document));
+  applyToBuiltPage(document, shownAppearance(document));
   followPhone(document);
 
   if ("serviceWorker" in navigator && import.meta.env.PROD) {

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from "react";
+import { flushSync } from "react-dom";
 
 /** How a load stands while its result is not there: failed (with a retry) or running. */
 export interface LoadStatus {
@@ -24,7 +25,9 @@ export function useLoad<T>(
   const start = useCallback(() => {
     loader.current().then(
       (value) => {
-        if (mounted.current) setOutcome({ value });
+        // Drawn in this same task: left to React's scheduler, the page could paint a
+        // frame without the entries in between.
+        if (mounted.current) flushSync(() => setOutcome({ value }));
       },
       (error: unknown) => {
         const failure =
