@@ -1,7 +1,7 @@
 import type { Database, SAHPoolUtil } from "@sqlite.org/sqlite-wasm";
 import { DatabaseOwner, errorInfo } from "./db-owner";
 import type { WorkerReply, WorkerRequest, WorkerResult } from "./protocol";
-import { runStatement, selectPacked } from "./sqlite-engine";
+import { ON_OPEN, runStatement, selectPacked } from "./sqlite-engine";
 import { takeStorageError, watchStorageErrors } from "./storage-errors";
 
 // The one owner of the database file, run inside the database worker.
@@ -53,8 +53,7 @@ export function serveDatabase(
     for (const open of opened.values())
       if (open.path === path && open.db) return open.db;
     const db = new util.OpfsSAHPoolDb(path);
-    // Durability over speed: a save resolves only once it is on disk.
-    db.exec("PRAGMA synchronous = FULL");
+    db.exec(ON_OPEN);
     return db;
   };
 

@@ -63,6 +63,12 @@ function bigintAsNumber(_key: string, value: unknown): unknown {
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 
+/**
+ * Run on each database the worker opens. Durability over speed: a save resolves only
+ * once it is on disk.
+ */
+export const ON_OPEN = "PRAGMA synchronous = FULL";
+
 // Statements of each kind the store sends, on a table of the same column types, in the
 // order a start needs them: what the first read asks for comes first, so that a warm-up
 // cut short by the page's first request has readied that much; the writes come last.
@@ -76,6 +82,7 @@ const select =
   (db) =>
     selectPacked(db, sql, params);
 const WARM_UP: Step[] = [
+  (db) => db.exec(ON_OPEN),
   select("PRAGMA user_version"),
   run(
     "CREATE TABLE t (id INTEGER PRIMARY KEY AUTOINCREMENT, at INTEGER NOT NULL, note TEXT, kind TEXT NOT NULL)",
