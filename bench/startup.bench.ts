@@ -9,7 +9,7 @@ import { PipeChromium, type PipePage } from "./cdp-pipe.ts";
 import { diaryMaps } from "./diary.ts";
 import { ms, type Bench, type BenchRow } from "./table.ts";
 
-const LOADS = 11;
+const LOADS = 21;
 const CPU_SLOWDOWN = 4;
 const WAIT_MS = 30_000;
 
