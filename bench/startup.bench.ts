@@ -93,10 +93,13 @@ async function seededDiary(
       `harness.seed(${JSON.stringify(entries.slice(i, i + CHUNK))})`,
     );
   await seeder.close();
-  const diary = { chromium, browserContextId, url };
-  // The first visit installs the service worker; measured loads bypass it.
-  await coldLoad(diary, "app");
-  return diary;
+  // The first visit installs the service worker, which then copies every file of the
+  // app; measured loads begin once it is done, and bypass it.
+  const visit = await chromium.page(browserContextId);
+  await visit.goto(`${url}/`);
+  await visit.evaluate(`navigator.serviceWorker.ready.then(() => true)`);
+  await visit.close();
+  return { chromium, browserContextId, url };
 }
 
 type Loads = Record<PageName, Partial<Record<Mark, number>>[]>;
