@@ -56,8 +56,9 @@ export class HealthDb {
   // Callers that arrive while the file is being opened wait for that same open: two
   // version steps on one connection would collide in its single transaction.
   private opening: Promise<Connection> | null = null;
-  // While a file is being opened and its version is not yet known: its connection, as
-  // soon as it is handed out. And how many times opening has run the version steps.
+  // The connection of the latest open, as soon as it is handed out and before its
+  // version is known (read by the operation that starts that open); and how many times
+  // opening has run the version steps.
   private unchecked: Promise<Connection> | null = null;
   private versionStepsRun = 0;
 
@@ -87,6 +88,7 @@ export class HealthDb {
 
   /** Opens the file and brings its table to the current schema in one exclusive transaction. */
   async _open(): Promise<Connection> {
+    this.unchecked = null;
     const connector = this.connector();
     const opened = connector
       .databasesDirectory()
@@ -97,10 +99,7 @@ export class HealthDb {
     let inTransaction = false;
     try {
       connection = await opened;
-      const current = (await userVersion(connection)) === SCHEMA_VERSION;
-      // From here on a read waits for the open: the steps may be under way.
-      if (this.unchecked === opened) this.unchecked = null;
-      if (current) return connection;
+      if ((await userVersion(connection)) === SCHEMA_VERSION) return connection;
       this.versionStepsRun++;
       await connection.begin();
       inTransaction = true;
@@ -116,8 +115,6 @@ export class HealthDb {
         await connection.rollback().catch(() => undefined);
       if (connection) await connection.close().catch(() => undefined);
       throw error;
-    } finally {
-      if (this.unchecked === opened) this.unchecked = null;
     }
   }
 
