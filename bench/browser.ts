@@ -105,14 +105,18 @@ export function call<M extends Method>(
 }
 
 /** Seeds `entries` through the real store in chunks (one transaction each). */
-export async function seedThrough(
-  page: Page,
+export function seedThrough(page: Page, entries: SeedEntry[]): Promise<void> {
+  return inChunks(entries, (chunk) => call(page, "seed", chunk));
+}
+
+/** Hands `entries` to `seed` a chunk at a time: one message and one transaction each. */
+export async function inChunks(
   entries: SeedEntry[],
+  seed: (chunk: SeedEntry[]) => Promise<unknown>,
 ): Promise<void> {
   const CHUNK = 20_000;
-  for (let i = 0; i < entries.length; i += CHUNK) {
-    await call(page, "seed", entries.slice(i, i + CHUNK));
-  }
+  for (let i = 0; i < entries.length; i += CHUNK)
+    await seed(entries.slice(i, i + CHUNK));
 }
 
 export function median(values: number[]): number {

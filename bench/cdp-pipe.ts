@@ -11,7 +11,11 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Readable, Writable } from "node:stream";
-import { CHROMIUM_ARGS, findChromium, PHONE } from "../e2e/support/browser.ts";
+import {
+  findChromium,
+  ownChromiumArgs,
+  PHONE,
+} from "../e2e/support/browser.ts";
 
 type Params = Record<string, unknown>;
 type Reply = {
@@ -55,13 +59,10 @@ export class PipeChromium {
   static launch(): PipeChromium {
     const profile = mkdtempSync(join(tmpdir(), "pellora-bench-"));
     const args = [
-      ...CHROMIUM_ARGS,
-      "--headless",
+      ...ownChromiumArgs(profile),
       "--remote-debugging-pipe",
-      `--user-data-dir=${profile}`,
       "about:blank",
     ];
-    if (process.getuid?.() === 0) args.push("--no-sandbox");
     const child = spawn(findChromium(), args, {
       stdio: ["ignore", "ignore", "ignore", "pipe", "pipe"],
     });

@@ -4,7 +4,7 @@
 // moment on the machine falls on all three alike. Every time is the page's own record
 // of a first paint (Element Timing), read once the page has loaded; nothing polls the
 // page while it starts, and no inspector listens to it (see cdp-pipe.ts).
-import { benchSession, median } from "./browser.ts";
+import { benchSession, inChunks, median } from "./browser.ts";
 import { PipeChromium, type PipePage } from "./cdp-pipe.ts";
 import { diaryMaps } from "./diary.ts";
 import { ms, type Bench, type BenchRow } from "./table.ts";
@@ -86,12 +86,9 @@ async function seededDiary(
     const check = () => (document.title === "ready" ? ready(true) : setTimeout(check, 20));
     check();
   })`);
-  const entries = diaryMaps(size);
-  const CHUNK = 20_000;
-  for (let i = 0; i < entries.length; i += CHUNK)
-    await seeder.evaluate(
-      `harness.seed(${JSON.stringify(entries.slice(i, i + CHUNK))})`,
-    );
+  await inChunks(diaryMaps(size), (chunk) =>
+    seeder.evaluate(`harness.seed(${JSON.stringify(chunk)})`),
+  );
   await seeder.close();
   // The first visit installs the service worker, which then copies every file of the
   // app; measured loads begin once it is done, and bypass it.
@@ -158,6 +155,18 @@ const times = (loads: Partial<Record<Mark, number>>[], mark: Mark) =>
 const bench: Bench = async () => {
   const { url } = await benchSession();
   const chromium = PipeChromium.launch();
+  try {
+    return await measure(chromium, url);
+  } finally {
+    await chromium.close();
+  }
+};
+
+/** The rows for both diary sizes, each in a browser context of its own. */
+async function measure(
+  chromium: PipeChromium,
+  url: string,
+): Promise<BenchRow[]> {
   const rows: BenchRow[] = [];
   for (const size of [10, 10_000]) {
     const diary = await seededDiary(chromium, url, size);
@@ -185,8 +194,7 @@ const bench: Bench = async () => {
       1.0,
     );
   }
-  await chromium.close();
   return rows;
-};
+}
 
 export default bench;

@@ -18,6 +18,21 @@ export const CHROMIUM_ARGS = [
   "--enable-features=FileSystemAccessAPI",
 ];
 
+/**
+ * The flags of a headless Chromium started as a process of our own on `userDataDir`,
+ * before the flag that says how it is driven.
+ */
+export function ownChromiumArgs(userDataDir: string): string[] {
+  const args = [
+    ...CHROMIUM_ARGS,
+    "--headless",
+    `--user-data-dir=${userDataDir}`,
+  ];
+  // Root may not use the sandbox (a container's CI).
+  if (process.getuid?.() === 0) args.push("--no-sandbox");
+  return args;
+}
+
 /** The phone every browser test and benchmark runs on. */
 export const PHONE = {
   viewport: { width: 412, height: 915 },

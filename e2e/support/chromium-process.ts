@@ -4,7 +4,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium, type Browser, type BrowserContext } from "playwright-core";
 import { afterEach, inject } from "vitest";
-import { CHROMIUM_ARGS } from "./browser";
+import { ownChromiumArgs } from "./browser";
 
 /** A Chromium we start ourselves on a persistent profile, so a test can kill it outright. */
 export interface OwnChromium {
@@ -20,13 +20,10 @@ export async function launchOwnChromium(
   userDataDir: string,
 ): Promise<OwnChromium> {
   const args = [
-    ...CHROMIUM_ARGS,
-    "--headless",
+    ...ownChromiumArgs(userDataDir),
     "--remote-debugging-port=0",
-    `--user-data-dir=${userDataDir}`,
     "about:blank",
   ];
-  if (process.getuid?.() === 0) args.push("--no-sandbox");
   const child = spawn(inject("chromiumPath"), args, {
     detached: true,
     stdio: ["ignore", "ignore", "pipe"],
