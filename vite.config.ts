@@ -2,6 +2,7 @@ import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
 import { compileHints } from "./scripts/compile-hints.ts";
+import { contentPolicy } from "./scripts/content-policy.ts";
 import { earlyWorker } from "./scripts/early-worker.ts";
 import { iconPaths } from "./scripts/icon-paths.ts";
 import { preloadFonts } from "./scripts/preload-fonts.ts";
@@ -41,6 +42,8 @@ export default defineConfig({
       entry: "shell/prerender.tsx",
       plugins: appPlugins,
     }),
+    // After every plugin that writes a script into the page.
+    contentPolicy(),
     VitePWA({
       registerType: "autoUpdate",
       injectRegister: false,

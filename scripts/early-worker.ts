@@ -1,4 +1,5 @@
 import type { Plugin } from "vite";
+import { inlineScript } from "./content-policy.ts";
 
 interface EarlyWorkerOptions {
   /** The built worker's file name, as it sits in the bundle's assets, e.g. /db-worker-/. */
@@ -41,12 +42,16 @@ if (self === self.top && typeof Worker === "function") {
 }
 
 /**
- * Starts a module worker from a small classic script at the top of index.html, ahead
- * of the app's modules. A worker's thread starts only in a pause of the page's own
- * thread, and the first layout and paint and then the app's modules (with hydration)
- * leave none for a long while: started from the app's code, the database worker began
- * its work only after all of that. The app's code takes the worker from the window
- * property `global` and starts its own if there is none.
+ * Starts a module worker from a small classic script written into the top of
+ * index.html, ahead of the app's modules. A worker's thread starts only in a pause of
+ * the page's own thread, and the first layout and paint and then the app's modules
+ * (with hydration) leave none for a long while: started from the app's code, the
+ * database worker began its work only after all of that. Written into the page rather
+ * than fetched, it runs as the parser reaches it: as a file of its own, the parser
+ * waited for it, and the page's other files were only asked for after it had run. The
+ * page's content policy allows it by its hash (see content-policy.ts). The app's code
+ * takes the worker from the window property `global` and starts its own if there is
+ * none.
  */
 export function earlyWorker(options: EarlyWorkerOptions): Plugin {
   let base = "/";
@@ -63,22 +68,17 @@ export function earlyWorker(options: EarlyWorkerOptions): Plugin {
       handler(_options, bundle) {
         const worker = Object.keys(bundle).find((f) => options.file.test(f));
         if (!worker) throw new Error(`No built worker matches ${options.file}`);
-        const ref = this.emitFile({
-          type: "asset",
-          name: "start-worker.js",
-          source: earlyWorkerScript(`${base}${worker}`, options),
-        });
-        script = this.getFileName(ref);
+        script = earlyWorkerScript(`${base}${worker}`, options);
       },
     },
     transformIndexHtml: {
       order: "post",
       handler(html) {
         if (!script) throw new Error("The worker's start script was not built");
-        // Blocking, so that it runs before the body is parsed and laid out (run async,
-        // it waited behind the first paint). It is tiny: the first paint moves by a few
-        // milliseconds. After the page's security policy, which then applies to it.
-        const tag = `<script src="${base}${script}"></script>`;
+        // Before the body is parsed and laid out (run after it, it waited behind the
+        // first paint). It is tiny: the first paint moves by a fraction of a
+        // millisecond. After the page's security policy, which then applies to it.
+        const tag = inlineScript(script);
         const policy = /<meta\s+http-equiv="Content-Security-Policy"[^>]*>/i;
         return policy.test(html)
           ? html.replace(policy, (meta) => `${meta}\n    ${tag}`)

@@ -1,5 +1,5 @@
-import { createHash } from "node:crypto";
 import { build, type Plugin } from "vite";
+import { inlineScript } from "./content-policy.ts";
 import { MANIFESTS } from "../app/appearance.ts";
 import { PL, type Colors } from "../app/theme.ts";
 import { themeStyleSheet } from "../app/theme-sheet.ts";
@@ -43,16 +43,17 @@ async function bootScript(root: string): Promise<string> {
 
 /**
  * Writes the theme into index.html's head, in place of `<!-- theme -->`: the status-bar
- * colour, both looks as a style sheet, and a small blocking script that puts the remembered look on the root element
- * before the body (the prerendered first screen) is parsed. The script is a file of the
- * app's own origin, as the page's content policy allows no inline script. Also writes
- * the dark look's twin of the web manifest.
+ * colour, both looks as a style sheet, and a small script that puts the remembered look
+ * on the root element before the body (the prerendered first screen) is parsed. The
+ * script is written into the page, which the content policy allows by its hash: as a
+ * file of its own, the parser waited for it before it asked for the app's code and
+ * style sheet. Also writes the dark look's twin of the web manifest.
  */
 export function themeHead(): Plugin {
   let root = process.cwd();
   let base = "/";
   let serving = false;
-  let bootFile = "";
+  let boot = "";
   const theme = PL.theme();
   return {
     name: "pellora-theme-head",
@@ -63,10 +64,7 @@ export function themeHead(): Plugin {
     },
     async buildStart() {
       if (serving) return;
-      const code = await bootScript(root);
-      const hash = createHash("sha256").update(code).digest("hex").slice(0, 8);
-      bootFile = `assets/theme-boot-${hash}.js`;
-      this.emitFile({ type: "asset", fileName: bootFile, source: code });
+      boot = await bootScript(root);
     },
     transformIndexHtml(html) {
       if (!html.includes(PLACEHOLDER))
@@ -74,7 +72,7 @@ export function themeHead(): Plugin {
       // The development server serves modules only; there a light frame may show first.
       const script = serving
         ? `<script type="module" src="${base}${BOOT_ENTRY}"></script>`
-        : `<script src="${base}${bootFile}"></script>`;
+        : inlineScript(boot);
       return html.replace(
         PLACEHOLDER,
         [
