@@ -83,6 +83,12 @@ const select =
     selectPacked(db, sql, params);
 const WARM_UP: Step[] = [
   (db) => db.exec(ON_OPEN),
+  // The first read's costliest code (sorting, the JSON the rows travel in) on rows that
+  // need no table: the page often asks before a table could be made and filled.
+  select(
+    "SELECT * FROM (VALUES (1, 'a', 'k'), (2, 'b', 'k')) WHERE column3 = ? ORDER BY column1 DESC LIMIT 4",
+    ["k"],
+  ),
   select("PRAGMA user_version"),
   run(
     "CREATE TABLE t (id INTEGER PRIMARY KEY AUTOINCREMENT, at INTEGER NOT NULL, note TEXT, kind TEXT NOT NULL)",
