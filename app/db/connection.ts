@@ -1,3 +1,19 @@
+/**
+ * A value now, or a promise of it. A connector that knows the answer at once gives it
+ * at once, so that a caller's first statements leave within the call that asked for
+ * them: started while the page is being drawn, they reach the database while the rest
+ * of the drawing goes on, rather than after it.
+ */
+export type Eventually<T> = T | Promise<T>;
+
+/** `next(value)`, at once when `value` is there, after it settles otherwise. */
+export function whenThere<T, U>(
+  value: Eventually<T>,
+  next: (value: T) => Eventually<U>,
+): Eventually<U> {
+  return value instanceof Promise ? value.then(next) : next(value);
+}
+
 /** A value SQLite hands back or takes as a bound parameter. */
 export type SqlValue = string | number | bigint | null;
 
@@ -29,12 +45,12 @@ export interface Connection {
  */
 export interface Connector {
   /** The private directory that holds the app's databases. */
-  databasesDirectory(): Promise<string>;
+  databasesDirectory(): Eventually<string>;
   /**
    * May hand back the connection before the file is open; a failed open then fails
    * the connection's statements with its error.
    */
-  open(path: string): Promise<Connection>;
+  open(path: string): Eventually<Connection>;
   /**
    * Where the database can be held by another tab or window, or fail to start: tells
    * `listener` the current status and every change. Returns the unsubscribe function.
@@ -96,21 +112,29 @@ export function rowsFromPacked({ columns, json }: PackedRows): Row[] {
 
 /** Shares one connection per path between concurrent and later callers. */
 export class ConnectionCache {
-  private readonly open = new Map<string, Promise<Connection>>();
+  private readonly open = new Map<string, Eventually<Connection>>();
 
-  get(path: string, connect: () => Promise<Connection>): Promise<Connection> {
-    let pending = this.open.get(path);
-    if (!pending) {
-      pending = connect().then(
-        (connection) => this.forgetOnClose(path, connection),
-        (error: unknown) => {
-          this.open.delete(path);
-          throw error;
-        },
-      );
-      this.open.set(path, pending);
+  /** A connection handed back by `connect` at once is shared at once. */
+  get(
+    path: string,
+    connect: () => Eventually<Connection>,
+  ): Eventually<Connection> {
+    let known = this.open.get(path);
+    if (!known) {
+      const connecting = connect();
+      known =
+        connecting instanceof Promise
+          ? connecting.then(
+              (connection) => this.forgetOnClose(path, connection),
+              (error: unknown) => {
+                this.open.delete(path);
+                throw error;
+              },
+            )
+          : this.forgetOnClose(path, connecting);
+      this.open.set(path, known);
     }
-    return pending;
+    return known;
   }
 
   private forgetOnClose(path: string, connection: Connection): Connection {

@@ -223,6 +223,31 @@ describe("HealthDb", () => {
     });
   });
 
+  // A page starts its read while it is being drawn; the read only travels meanwhile if
+  // it has left by the time the call returns.
+  it("sends a first read's statements within the call when the connector answers at once", async () => {
+    const memory = new MemoryConnector();
+    await new HealthDb(() => memory).save(entry(1));
+    const connection = await memory.open(PATH);
+    const sent: string[] = [];
+    const atOnce: Connector = {
+      databasesDirectory: () => "/mem",
+      open: () => ({
+        ...connection,
+        select: (sql, params) => {
+          sent.push(sql);
+          return connection.select(sql, params);
+        },
+      }),
+    };
+    const recent = new HealthDb(() => atOnce).recent();
+    expect(sent).toEqual([
+      "PRAGMA user_version",
+      expect.stringMatching(/LIMIT 4$/),
+    ]);
+    expect(await recent).toHaveLength(1);
+  });
+
   it("rolls back and closes when the create step fails, then succeeds on the next call", async () => {
     const real = new MemoryConnector();
     let sabotage = true;

@@ -1,5 +1,12 @@
 import { ENTRY_FIELDS, SymptomEntry, type EntryMap } from "../models";
-import type { Connection, Connector, Row, SqlValue } from "./connection";
+import {
+  whenThere,
+  type Connection,
+  type Connector,
+  type Eventually,
+  type Row,
+  type SqlValue,
+} from "./connection";
 import { DATABASE_FILE } from "./database-file";
 import { databaseFacility } from "./facility";
 import { askForPersistentStorageOnce } from "./persistence";
@@ -59,7 +66,7 @@ export class HealthDb {
   // The connection of the latest open, as soon as it is handed out and before its
   // version is known (read by the operation that starts that open); and how many times
   // opening has run the version steps.
-  private unchecked: Promise<Connection> | null = null;
+  private unchecked: Eventually<Connection> | null = null;
   private versionStepsRun = 0;
 
   // A running restore, settling once it has finished. A save waits for it: joining the
@@ -90,15 +97,17 @@ export class HealthDb {
   async _open(): Promise<Connection> {
     this.unchecked = null;
     const connector = this.connector();
-    const opened = connector
-      .databasesDirectory()
-      .then((directory) => connector.open(joinPath(directory, DATABASE_FILE)));
+    // Where the connector answers at once, the open and the version check leave
+    // within this call.
+    const opened = whenThere(connector.databasesDirectory(), (directory) =>
+      connector.open(joinPath(directory, DATABASE_FILE)),
+    );
     this.unchecked = opened;
-    opened.catch(() => undefined); // met below
+    if (opened instanceof Promise) opened.catch(() => undefined); // met below
     let connection: Connection | null = null;
     let inTransaction = false;
     try {
-      connection = await opened;
+      connection = opened instanceof Promise ? await opened : opened;
       if ((await userVersion(connection)) === SCHEMA_VERSION) return connection;
       this.versionStepsRun++;
       await connection.begin();
@@ -223,12 +232,12 @@ export class HealthDb {
     const unchecked = this.unchecked;
     if (!starts || !unchecked) return (await ready).select(sql, params);
     const steps = this.versionStepsRun;
-    const early = unchecked
-      .then((connection) => connection.select(sql, params))
-      .then(
-        (rows) => ({ rows }),
-        (error: unknown) => ({ error }),
-      );
+    const early = Promise.resolve(
+      whenThere(unchecked, (connection) => connection.select(sql, params)),
+    ).then(
+      (rows) => ({ rows }),
+      (error: unknown) => ({ error }),
+    );
     const connection = await ready;
     if (this.versionStepsRun !== steps) return connection.select(sql, params);
     const outcome = await early;

@@ -5,6 +5,7 @@ import {
   rowsFromPacked,
   type Connection,
   type Connector,
+  type Eventually,
   type SqlValue,
 } from "./connection";
 import { runStatement, selectPacked } from "./sqlite-engine";
@@ -27,7 +28,7 @@ export class MemoryConnector implements Connector {
     return Promise.resolve("/mem");
   }
 
-  open(path: string): Promise<Connection> {
+  open(path: string): Eventually<Connection> {
     return this.cache.get(path, async () => {
       const sqlite3 = await (engine ??= sqlite3InitModule());
       let db = this.files.get(path);

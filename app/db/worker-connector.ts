@@ -5,6 +5,7 @@ import {
   type PackedRows,
   type Connection,
   type Connector,
+  type Eventually,
   type RunResult,
   type SqlValue,
   type StoreStatus,
@@ -69,8 +70,8 @@ export class WorkerConnector implements Connector {
     }
   }
 
-  databasesDirectory(): Promise<string> {
-    return Promise.resolve("/");
+  databasesDirectory(): string {
+    return "/";
   }
 
   /**
@@ -79,12 +80,12 @@ export class WorkerConnector implements Connector {
    * and fails them with the open's error if it failed. So the first statements can
    * wait in the worker while it starts, and cost no extra exchange each.
    */
-  open(path: string): Promise<Connection> {
+  open(path: string): Eventually<Connection> {
     return this.cache.get(path, () => {
       const conn = this.nextConnection++;
       // Its failure reaches the caller through the connection's first statement.
       this.request({ op: "open", conn, path }).catch(() => undefined);
-      return Promise.resolve(this.connection(conn));
+      return this.connection(conn);
     });
   }
 

@@ -7,7 +7,25 @@ export interface LoadStatus {
   readonly retry: () => void;
 }
 
-type Outcome<T> = { value: T } | { failure: Error } | undefined;
+type Settled<T> = { value: T } | { failure: Error };
+
+function settle<T>(load: () => Promise<T>): Promise<Settled<T>> {
+  let running: Promise<T>;
+  try {
+    running = load();
+  } catch (error) {
+    // Called while the page is drawn: a load that throws fails like one that rejects.
+    running = Promise.reject(
+      error instanceof Error ? error : new Error(String(error)),
+    );
+  }
+  return running.then(
+    (value) => ({ value }),
+    (error: unknown) => ({
+      failure: error instanceof Error ? error : new Error(String(error)),
+    }),
+  );
+}
 
 /**
  * Starts `load` once when the page is created and holds its result: `undefined` until it
@@ -17,41 +35,40 @@ type Outcome<T> = { value: T } | { failure: Error } | undefined;
 export function useLoad<T>(
   load: () => Promise<T>,
 ): [T | undefined, LoadStatus] {
-  const [outcome, setOutcome] = useState<Outcome<T>>();
-  const started = useRef(false);
+  const [outcome, setOutcome] = useState<Settled<T>>();
+  // Begun while the page is first drawn: a request that can leave at once then travels
+  // while the rest of the screen is still being built.
+  const [first] = useState(() => settle(load));
+  // The load whose result counts: the latest one started.
+  const running = useRef<Promise<Settled<T>> | null>(first);
   const mounted = useRef(false);
   const loader = useRef(load);
 
-  const start = useCallback(() => {
-    loader.current().then(
-      (value) => {
-        // Drawn in this same task: left to React's scheduler, the page could paint a
-        // frame without the entries in between.
-        if (mounted.current) flushSync(() => setOutcome({ value }));
-      },
-      (error: unknown) => {
-        const failure =
-          error instanceof Error ? error : new Error(String(error));
-        if (mounted.current) setOutcome({ failure });
-      },
-    );
+  const deliver = useCallback((started: Promise<Settled<T>>) => {
+    void started.then((settled) => {
+      if (!mounted.current || running.current !== started) return;
+      running.current = null;
+      // Entries are drawn in the task that brings them: left to React's scheduler, the
+      // page could paint a frame without them in between.
+      if ("value" in settled) flushSync(() => setOutcome(settled));
+      else setOutcome(settled);
+    });
   }, []);
 
   useEffect(() => {
     mounted.current = true;
-    if (!started.current) {
-      started.current = true;
-      start();
-    }
+    if (running.current) deliver(running.current);
     return () => {
       mounted.current = false;
     };
-  }, [start]);
+  }, [deliver]);
 
   const retry = useCallback(() => {
     setOutcome(undefined);
-    start();
-  }, [start]);
+    const started = settle(loader.current);
+    running.current = started;
+    deliver(started);
+  }, [deliver]);
 
   const value = outcome && "value" in outcome ? outcome.value : undefined;
   const failure = outcome && "failure" in outcome ? outcome.failure : null;
