@@ -42,7 +42,7 @@ const readMarks = (
   setTimeout(fail, ${WAIT_MS});
 })`;
 
-/** A browser context of its own, with its own empty private storage. */
+/** A browser context of its own whose private storage holds the seeded diary. */
 interface Diary {
   chromium: PipeChromium;
   browserContextId: string;

@@ -17,7 +17,7 @@ const HEADER_POLICY = /^(\s+Content-Security-Policy: )(.+)$/m;
 export function inlineScript(code: string): string {
   if (/<\/script/i.test(code) || /<!--/.test(code))
     throw new Error(
-      "A script written into the page must not close its element",
+      "A script written into the page must not close its element or open a comment",
     );
   return `<script>${code}</script>`;
 }

@@ -76,8 +76,8 @@ export function earlyWorker(options: EarlyWorkerOptions): Plugin {
       handler(html) {
         if (!script) throw new Error("The worker's start script was not built");
         // Before the body is parsed and laid out (run after it, it waited behind the
-        // first paint). It is tiny: the first paint moves by a fraction of a
-        // millisecond. After the page's security policy, which then applies to it.
+        // first paint); it only starts the worker. After the page's security policy,
+        // which then applies to it.
         const tag = inlineScript(script);
         const policy = /<meta\s+http-equiv="Content-Security-Policy"[^>]*>/i;
         return policy.test(html)

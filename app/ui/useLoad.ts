@@ -9,21 +9,20 @@ export interface LoadStatus {
 
 type Settled<T> = { value: T } | { failure: Error };
 
+const asError = (error: unknown): Error =>
+  error instanceof Error ? error : new Error(String(error));
+
 function settle<T>(load: () => Promise<T>): Promise<Settled<T>> {
   let running: Promise<T>;
   try {
     running = load();
   } catch (error) {
     // Called while the page is drawn: a load that throws fails like one that rejects.
-    running = Promise.reject(
-      error instanceof Error ? error : new Error(String(error)),
-    );
+    running = Promise.reject(asError(error));
   }
   return running.then(
     (value) => ({ value }),
-    (error: unknown) => ({
-      failure: error instanceof Error ? error : new Error(String(error)),
-    }),
+    (error: unknown) => ({ failure: asError(error) }),
   );
 }
 
