@@ -13,7 +13,7 @@ import { PL } from "./app/theme.ts";
 import {
   DB_WORKER_NAME,
   STARTED_WORKER_GLOBAL,
-} from "./app/db/started-worker.ts";
+} from "./app/db/page/started-worker.ts";
 
 // What the app's modules need to compile (JSX, `?path` icons), shared by the client
 // build and the prerender of the first screen.

@@ -2,15 +2,18 @@ import { StrictMode, useEffect, type ReactNode } from "react";
 import { applyToBuiltPage, followPhone, shownAppearance } from "./appearance";
 import { flushSync } from "react-dom";
 import { createRoot, hydrateRoot } from "react-dom/client";
-import { registerDatabaseFacility } from "./db/facility";
-import { takeStartedWorker, type StartedWorker } from "./db/started-worker";
-import { StoreError } from "./db/store-failure";
-import { WorkerConnector } from "./db/worker-connector";
+import {
+  registerDatabaseFacility,
+  takeStartedWorker,
+  type StartedWorker,
+  StoreError,
+  WorkerLink,
+} from "./db";
 import { keepEarlyInput } from "./shell/early-input";
 import { PelloraApp } from "./shell/PelloraApp";
 import "./theme.css";
 
-function prepareDatabase(started: StartedWorker | undefined): WorkerConnector {
+function prepareDatabase(started: StartedWorker | undefined): WorkerLink {
   const missing =
     typeof Worker === "undefined"
       ? "this browser has no Web Workers"
@@ -28,7 +31,7 @@ function prepareDatabase(started: StartedWorker | undefined): WorkerConnector {
   // The worker compiles SQLite and takes the database alongside the first paint; it
   // opens no file. Whether the file system works is only known by using it, in the
   // worker, which reports a failure to start as an event.
-  return new WorkerConnector(undefined, started);
+  return new WorkerLink(undefined, started);
 }
 
 /** Inside a frame of another site, which could overlay it and take input into it. */

@@ -1,108 +1,108 @@
 import { now } from "./clock";
 
-/** The fifteen fields of an entry, in their fixed order: map keys and table columns alike. */
-export const ENTRY_FIELDS = [
-  "id",
-  "createdAt",
-  "rawText",
-  "symptom",
-  "bodyArea",
-  "region",
-  "severity",
-  "quality",
-  "pattern",
-  "duration",
-  "triggers",
-  "activity",
-  "notes",
-  "status",
-  "eventId",
+/** Whether an entry is still being written, or the person has kept it. */
+export type EntryStatus = "draft" | "approved";
+const STATUSES: readonly string[] = [
+  "draft",
+  "approved",
+] satisfies EntryStatus[];
+
+/**
+ * The fields of an entry, in their fixed order: map keys and table columns alike. Every
+ * other form of the list (the map's type, the class's fields, the reading checks, the
+ * table's columns and statements) is derived from this one.
+ * `optional` fields may be absent (null); the others fall back to `fallback` when a
+ * stored row has none, and a field with neither must be present.
+ */
+export const FIELD_TABLE = [
+  {
+    name: "id",
+    type: "integer",
+    optional: true,
+    column: "INTEGER PRIMARY KEY AUTOINCREMENT",
+  },
+  {
+    name: "createdAt",
+    type: "integer",
+    optional: false,
+    column: "INTEGER NOT NULL",
+  },
+  {
+    name: "rawText",
+    type: "text",
+    optional: false,
+    fallback: "",
+    column: "TEXT",
+  },
+  { name: "symptom", type: "text", optional: true, column: "TEXT" },
+  { name: "bodyArea", type: "text", optional: true, column: "TEXT" },
+  { name: "region", type: "text", optional: true, column: "TEXT" },
+  { name: "severity", type: "integer", optional: true, column: "INTEGER" },
+  { name: "quality", type: "text", optional: true, column: "TEXT" },
+  { name: "pattern", type: "text", optional: true, column: "TEXT" },
+  { name: "duration", type: "text", optional: true, column: "TEXT" },
+  { name: "triggers", type: "text", optional: true, column: "TEXT" },
+  { name: "activity", type: "text", optional: true, column: "TEXT" },
+  { name: "notes", type: "text", optional: true, column: "TEXT" },
+  {
+    name: "status",
+    type: "status",
+    optional: false,
+    fallback: "draft",
+    column: "TEXT NOT NULL",
+  },
+  { name: "eventId", type: "integer", optional: true, column: "INTEGER" },
 ] as const;
 
-export type EntryField = (typeof ENTRY_FIELDS)[number];
+type Field = (typeof FIELD_TABLE)[number];
+export type EntryField = Field["name"];
+
+type ValueOf<F extends Field> = F["type"] extends "integer"
+  ? number
+  : F["type"] extends "status"
+    ? EntryStatus
+    : string;
 
 /** The map form of an entry: what the store writes as one row and reads back. */
 export type EntryMap = {
-  id: number | null;
-  createdAt: number;
-  rawText: string;
-  symptom: string | null;
-  bodyArea: string | null;
-  region: string | null;
-  severity: number | null;
-  quality: string | null;
-  pattern: string | null;
-  duration: string | null;
-  triggers: string | null;
-  activity: string | null;
-  notes: string | null;
-  status: string;
-  eventId: number | null;
+  -readonly [F in Field as F["name"]]: F["optional"] extends true
+    ? ValueOf<F> | null
+    : ValueOf<F>;
 };
 
-export type SymptomEntryInit = Partial<
-  Omit<EntryMap, "createdAt"> & { createdAt: Date }
->;
+export const ENTRY_FIELDS: readonly EntryField[] = FIELD_TABLE.map(
+  (f) => f.name,
+);
+
+/** An entry's fields as the screens use them: the time as a Date. */
+export type EntryFields = Omit<EntryMap, "createdAt"> & { createdAt: Date };
+export type SymptomEntryInit = Partial<EntryFields>;
+
+// The class carries exactly the fields of the table, declared through this interface
+// rather than written out a second time.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
+export interface SymptomEntry extends EntryFields {}
 
 /**
  * One logged symptom. Absent values are null, which is distinct from the empty text.
  * All fields are public and writable: the analyzer fills them in place, the capture
  * flow sets `status`, the store sets `id`.
  */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class SymptomEntry {
-  id: number | null;
-  createdAt: Date;
-  rawText: string;
-  symptom: string | null;
-  bodyArea: string | null;
-  region: string | null;
-  severity: number | null;
-  quality: string | null;
-  pattern: string | null;
-  duration: string | null;
-  triggers: string | null;
-  activity: string | null;
-  notes: string | null;
-  status: string;
-  eventId: number | null;
-
   constructor(init: SymptomEntryInit = {}) {
-    this.id = init.id ?? null;
+    const self = this as unknown as Record<string, unknown>;
+    for (const field of FIELD_TABLE)
+      self[field.name] = init[field.name] ?? fallbackOf(field);
     this.createdAt = init.createdAt ?? now();
-    this.rawText = init.rawText ?? "";
-    this.symptom = init.symptom ?? null;
-    this.bodyArea = init.bodyArea ?? null;
-    this.region = init.region ?? null;
-    this.severity = init.severity ?? null;
-    this.quality = init.quality ?? null;
-    this.pattern = init.pattern ?? null;
-    this.duration = init.duration ?? null;
-    this.triggers = init.triggers ?? null;
-    this.activity = init.activity ?? null;
-    this.notes = init.notes ?? null;
-    this.status = init.status ?? "draft";
-    this.eventId = init.eventId ?? null;
   }
 
-  /** The fifteen fields in order; `createdAt` as whole milliseconds since the epoch. */
+  /** Every field in order; `createdAt` as whole milliseconds since the epoch. */
   toMap(): EntryMap {
-    return {
-      id: this.id,
-      createdAt: Math.floor(this.createdAt.getTime()),
-      rawText: this.rawText,
-      symptom: this.symptom,
-      bodyArea: this.bodyArea,
-      region: this.region,
-      severity: this.severity,
-      quality: this.quality,
-      pattern: this.pattern,
-      duration: this.duration,
-      triggers: this.triggers,
-      activity: this.activity,
-      notes: this.notes,
-      status: this.status,
-      eventId: this.eventId,
-    };
+    const map: Record<string, unknown> = {};
+    for (const { name } of FIELD_TABLE) map[name] = this[name];
+    map["createdAt"] = Math.floor(this.createdAt.getTime());
+    return map as EntryMap;
   }
 
   /**
@@ -110,24 +110,11 @@ export class SymptomEntry {
    * `createdAt`, throws: a row we cannot read faithfully must not become an entry.
    */
   static fromMap(map: Readonly<Record<string, unknown>>): SymptomEntry {
-    const createdAt = wholeNumber(map, "createdAt");
-    if (createdAt === null) throw new TypeError("Entry map has no createdAt");
+    const init: Record<string, unknown> = {};
+    for (const field of FIELD_TABLE) init[field.name] = readField(map, field);
     return new SymptomEntry({
-      id: wholeNumber(map, "id"),
-      createdAt: new Date(createdAt),
-      rawText: text(map, "rawText") ?? "",
-      symptom: text(map, "symptom"),
-      bodyArea: text(map, "bodyArea"),
-      region: text(map, "region"),
-      severity: wholeNumber(map, "severity"),
-      quality: text(map, "quality"),
-      pattern: text(map, "pattern"),
-      duration: text(map, "duration"),
-      triggers: text(map, "triggers"),
-      activity: text(map, "activity"),
-      notes: text(map, "notes"),
-      status: text(map, "status") ?? "draft",
-      eventId: wholeNumber(map, "eventId"),
+      ...(init as Partial<EntryMap>),
+      createdAt: new Date(init["createdAt"] as number),
     });
   }
 
@@ -144,35 +131,72 @@ export class SymptomEntry {
   }
 }
 
-function wholeNumber(
+function fallbackOf(field: Field): unknown {
+  return "fallback" in field ? field.fallback : null;
+}
+
+function readField(
   map: Readonly<Record<string, unknown>>,
-  key: EntryField,
-): number | null {
-  const value = map[key] ?? null;
-  if (value === null) return null;
-  if (typeof value === "number" && Number.isSafeInteger(value)) return value;
-  if (typeof value === "bigint" && Number.isSafeInteger(Number(value)))
-    return Number(value);
+  field: Field,
+): unknown {
+  const value = map[field.name] ?? null;
+  if (value === null) {
+    if (field.optional || "fallback" in field) return fallbackOf(field);
+    throw new TypeError(`Entry map has no ${field.name}`);
+  }
+  switch (field.type) {
+    case "integer":
+      if (typeof value === "number" && Number.isSafeInteger(value))
+        return value;
+      if (typeof value === "bigint" && Number.isSafeInteger(Number(value)))
+        return Number(value);
+      break;
+    case "text":
+      if (typeof value === "string") return value;
+      break;
+    case "status":
+      if (typeof value === "string" && STATUSES.includes(value)) return value;
+      break;
+  }
   throw new TypeError(
-    `Entry field ${key} must be a whole number or null, got ${describe(value)}`,
+    `Entry field ${field.name} must be ${EXPECTED[field.type]}${field.optional ? " or null" : ""}, got ${describe(value)}`,
   );
 }
 
-function text(
-  map: Readonly<Record<string, unknown>>,
-  key: EntryField,
-): string | null {
-  const value = map[key] ?? null;
-  if (value === null || typeof value === "string") return value;
-  throw new TypeError(
-    `Entry field ${key} must be text or null, got ${describe(value)}`,
-  );
-}
+const EXPECTED: Record<Field["type"], string> = {
+  integer: "a whole number",
+  text: "text",
+  status: `one of ${STATUSES.map((s) => JSON.stringify(s)).join(", ")}`,
+};
 
 function describe(value: unknown): string {
   return typeof value === "string"
     ? `the text ${JSON.stringify(value)}`
     : typeof value;
+}
+
+const COMPARED = ENTRY_FIELDS.filter((field) => field !== "id");
+
+/**
+ * The entry's value in every field but `id`, as one text: two entries with the same
+ * identity are the same entry, whatever their ids. Texts are compared as the database
+ * keeps them, well-formed, so a lone surrogate in a file matches its stored form.
+ */
+export function entryIdentity(values: readonly unknown[]): string {
+  return JSON.stringify(wellFormed(values));
+}
+
+/**
+ * Values with every text made well-formed, as SQLite keeps them: a lone surrogate
+ * becomes U+FFFD, once (read from JSON, SQLite would make three of it).
+ */
+export function wellFormed(values: readonly unknown[]): unknown[] {
+  return values.map((v) => (typeof v === "string" ? v.toWellFormed() : v));
+}
+
+/** The values `entryIdentity` compares, in order. */
+export function comparedValues(entry: EntryMap): unknown[] {
+  return COMPARED.map((field) => entry[field]);
 }
 
 /**

@@ -148,7 +148,7 @@ describe("a browser killed in the middle of a large restore", () => {
             const entries = Array.from({ length: size }, (_, i) => ({
               createdAt: 1_767_225_600_000 + i * 60_000,
               rawText: `restored ${i} ${"x".repeat(100)}`,
-              status: "approved",
+              status: "approved" as const,
             }));
             return harness.restore(entries);
           }, SIZE)

@@ -1,5 +1,5 @@
 import { now } from "../clock";
-import { HealthDb } from "../db/health-db";
+import { HealthDb } from "../db";
 import type { MenuItemProps } from "../ui/menu";
 import { MenuRow } from "../ui/MenuRow";
 import { APP_VERSION } from "../version";

@@ -1,6 +1,6 @@
 import { useId } from "react";
 import { now } from "../clock";
-import { HealthDb } from "../db/health-db";
+import { HealthDb } from "../db";
 import type { SymptomEntry } from "../models";
 import { entriesInPeriod } from "../period";
 import { Button } from "../ui/Button";

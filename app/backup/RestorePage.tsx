@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { formatDate } from "../dates";
-import { HealthDb } from "../db/health-db";
+import { HealthDb } from "../db";
 import { Button } from "../ui/Button";
 import type { MenuHandle } from "../ui/menu";
 import { BackupFileError } from "./backup-file";

@@ -1,7 +1,6 @@
 import { useEffect, useState } from "react";
 import { now } from "../clock";
-import { HealthDb } from "../db/health-db";
-import { askToKeepStorage, storageKept } from "../db/persistence";
+import { HealthDb, askToKeepStorage, storageKept } from "../db";
 import { Button } from "../ui/Button";
 import type { MenuHandle } from "../ui/menu";
 import { lastBackupLine } from "./backup-reminder";

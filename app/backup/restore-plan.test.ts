@@ -18,7 +18,7 @@ describe("planRestore", () => {
     ["one millisecond later", { createdAt: base.createdAt + 1 }, false],
     ["another severity", { severity: 6 }, false],
     ["absent instead of empty text", { region: "" }, false],
-    ["a draft of the same text", { status: "draft" }, false],
+    ["a draft of the same text", { status: "draft" as const }, false],
     ["another eventId", { eventId: 3 }, false],
   ])("%s: already here is %s", (_name, change, skipped) => {
     const plan = planRestore([base], [{ ...base, ...change }]);

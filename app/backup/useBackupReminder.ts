@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
 import { now } from "../clock";
-import { HealthDb } from "../db/health-db";
+import { HealthDb } from "../db";
 import { backupDue } from "./backup-reminder";
 import { useLastBackup } from "./last-backup";
 

@@ -1,6 +1,6 @@
 import type { ReactElement } from "react";
 import { now } from "../clock";
-import { HealthDb } from "../db/health-db";
+import { HealthDb, failureReason } from "../db";
 import {
   emptyPeriodText,
   entriesInPeriod,
@@ -14,7 +14,6 @@ import { EmptyState } from "../ui/EmptyState";
 import { PageColumn } from "../ui/PageColumn";
 import { PeriodChips, PeriodNote } from "../ui/PeriodChips";
 import { LoadWaiting } from "../ui/LoadWaiting";
-import { failureReason } from "../db/store-failure";
 import { useLoad } from "../ui/useLoad";
 import type { SymptomEntry } from "../models";
 import { briefFigures, type BriefPoint } from "./brief-figures";

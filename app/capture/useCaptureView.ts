@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from "react";
-import { HealthDb } from "../db/health-db";
-import { failureReason } from "../db/store-failure";
+import { HealthDb, failureReason } from "../db";
 import type { SymptomEntry } from "../models";
 import { useLoad } from "../ui/useLoad";
 import {
@@ -39,7 +38,7 @@ export function useCaptureView(
     setState(next);
   };
 
-  // _loadRecent: once per view; "Discard" and a save leave it as loaded.
+  // The recent entries load once per view; "Discard" and a save leave them as loaded.
   const [recent, recentLoad] = useLoad(() => HealthDb.instance.recent());
   const _recent = recent ?? NO_ENTRIES;
   const loaded = recent !== undefined || recentLoad.failure !== null;

@@ -1,31 +1,61 @@
-import type { PackedRows, RunResult, SqlValue } from "./connection";
-import { DATABASE_FILE } from "./database-file";
+import type { EntryMap } from "../models";
 
-// The messages between the page and the database worker. Requests carry an id and are
-// answered in the order they were sent; events carry no id.
+// The messages between the store's two halves: the page half (`HealthDb`) asks for an
+// operation by name, the worker half runs it against the database and answers with its
+// values. No SQL crosses; each request is whole in itself, so a hand-over can never
+// fall in the middle of one.
+
+/** The one database file of the app, in the site's private file system. */
+export const DATABASE_FILE = "pellora.db";
+
+/**
+ * Rows as they cross to the page: the column names and one JSON text, an array with one
+ * array of values per row. SQLite writes it in a single pass, which is far cheaper than
+ * handing values over one by one.
+ */
+export interface PackedRows {
+  columns: string[];
+  json: string;
+}
+
+export interface StoreCounts {
+  /** Rows in the table, drafts included. */
+  entries: number;
+  approved: number;
+  /** The database file's size. */
+  bytes: number;
+}
+
+/** Every operation of the store: what it is sent, and what it answers. */
+export interface Operations {
+  /** Inserts an entry without an id, or replaces the row of the one it has; the id. */
+  save: { args: EntryMap; result: number };
+  /** The four newest approved entries, newest first. */
+  recent: { args: null; result: PackedRows };
+  /** Every approved entry, newest first. */
+  approved: { args: null; result: PackedRows };
+  /** Every row, drafts too, in the order added. */
+  all: { args: null; result: PackedRows };
+  counts: { args: null; result: StoreCounts };
+  /**
+   * Adds the entries that are not already here, in one transaction; how many it added.
+   * `slices` are JSON lists of value lists in field order without the id, so that a
+   * large restore crosses as a few texts rather than as thousands of objects.
+   */
+  restore: { args: { slices: string[] }; result: number };
+}
+
+export type Operation = keyof Operations;
+
+/** A request for one operation, its arguments typed by its name. */
+export type OperationRequest = {
+  [K in Operation]: { id: number; op: K; args: Operations[K]["args"] };
+}[Operation];
 
 export type WorkerRequest =
-  /** `conn` is the page's number for the connection, which its statements carry. */
-  | { id: number; op: "open"; conn: number; path: string }
-  | {
-      id: number;
-      op: "run";
-      conn: number;
-      sql: string;
-      params: SqlValue[] | undefined;
-    }
-  | {
-      id: number;
-      op: "select";
-      conn: number;
-      sql: string;
-      params: SqlValue[] | undefined;
-    }
-  | { id: number; op: "close"; conn: number }
+  | OperationRequest
   /** Give the database to the page that asked for it, then wait to get it back. */
-  | { id: number; op: "release" };
-
-export type WorkerResult = number | RunResult | PackedRows | null;
+  | { id: number; op: "release"; args: null };
 
 /** Which step of taking the database failed. */
 export type StartStage = "lock" | "engine" | "pool";
@@ -42,7 +72,7 @@ export interface ErrorInfo {
 }
 
 export type WorkerReply =
-  | { id: number; ok: true; result: WorkerResult }
+  | { id: number; ok: true; result: unknown }
   | { id: number; ok: false; error: ErrorInfo }
   /** Another page holds the database; requests wait until this worker gets it. */
   | { event: "lock-waiting" }

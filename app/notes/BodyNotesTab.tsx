@@ -1,5 +1,5 @@
 import { memo, useCallback, useMemo, useState, type RefCallback } from "react";
-import { HealthDb } from "../db/health-db";
+import { HealthDb, failureReason } from "../db";
 import { formatDate } from "../dates";
 import type { SymptomEntry } from "../models";
 import { PatternFinder, type PatternNotice } from "../patterns";
@@ -9,7 +9,6 @@ import { Card } from "../ui/Card";
 import { EmptyState } from "../ui/EmptyState";
 import { Icon } from "../ui/Icon";
 import { LoadWaiting } from "../ui/LoadWaiting";
-import { failureReason } from "../db/store-failure";
 import { PageColumn } from "../ui/PageColumn";
 import { SeverityDot } from "../ui/SeverityDot";
 import { TintedBox } from "../ui/TintedBox";

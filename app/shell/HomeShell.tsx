@@ -13,7 +13,7 @@ import {
   prefetchDataTabs,
   TrendsTab,
 } from "./lazy-tabs";
-import { startAdvice } from "../db/store-failure";
+import { startAdvice } from "../db";
 import { Notice } from "../ui/Notice";
 import { useBackupReminder } from "../backup/useBackupReminder";
 import { MoreOptions, type ShellActions } from "./menu/MoreOptions";

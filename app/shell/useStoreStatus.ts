@@ -1,5 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from "react";
-import { databaseFacility } from "../db/facility";
+import { databaseFacility } from "../db";
+import { asError } from "../errors";
 
 // A hand-over between tabs takes a moment; only a longer wait deserves a notice.
 const NOTICE_DELAY_MS = 600;
@@ -18,7 +19,7 @@ function registrationFailure(): Error | null {
     databaseFacility();
     return null;
   } catch (error) {
-    return error instanceof Error ? error : new Error(String(error));
+    return asError(error);
   }
 }
 

@@ -1,7 +1,7 @@
 import type { ReactElement } from "react";
 import type { SymptomEntry } from "../models";
 import { now } from "../clock";
-import { HealthDb } from "../db/health-db";
+import { HealthDb, failureReason } from "../db";
 import {
   emptyPeriodText,
   entriesInPeriod,
@@ -14,7 +14,6 @@ import { EmptyState } from "../ui/EmptyState";
 import { PageColumn } from "../ui/PageColumn";
 import { PeriodChips, PeriodNote } from "../ui/PeriodChips";
 import { LoadWaiting } from "../ui/LoadWaiting";
-import { failureReason } from "../db/store-failure";
 import { useLoad } from "../ui/useLoad";
 import { AreaPie } from "./AreaPie";
 import { InsightCard } from "./InsightCard";

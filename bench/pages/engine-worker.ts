@@ -1,5 +1,5 @@
 import sqlite3InitModule, { type SqlValue } from "@sqlite.org/sqlite-wasm";
-import { SELECT_APPROVED } from "../../app/db/health-db.ts";
+import { SELECT_APPROVED } from "../../app/db/worker/entries-table.ts";
 
 export type EngineReply =
   { rows: Record<string, SqlValue>[] } | { error: string };
@@ -10,7 +10,7 @@ try {
   const sqlite3 = await sqlite3InitModule();
   const pool = await sqlite3.installOpfsSAHPoolVfs({});
   const db = new pool.OpfsSAHPoolDb("/pellora.db");
-  const rows = db.selectObjects(`${SELECT_APPROVED} LIMIT 4`, ["approved"]);
+  const rows = db.selectObjects(`${SELECT_APPROVED} LIMIT 4`);
   postMessage({ rows } satisfies EngineReply);
 } catch (error) {
   postMessage({ error: String(error) } satisfies EngineReply);

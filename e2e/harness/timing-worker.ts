@@ -1,47 +1,56 @@
-import { serveDatabase } from "../../app/db/database-service";
-import type { SqlValue } from "../../app/db/connection";
-import { selectPacked } from "../../app/db/sqlite-engine";
+import type { Database, SqlValue } from "@sqlite.org/sqlite-wasm";
+import { serveStore } from "../../app/db/worker/serve-store";
+import { inTransaction, selectPacked } from "../../app/db/worker/sqlite-rows";
+import { OPERATIONS, SELECT_APPROVED } from "../../app/db/worker/entries-table";
+import type { EntryMap } from "../../app/models";
 
-// The app's database service plus one measuring operation: how long SQLite itself takes
-// to produce a query's rows inside the worker, with nothing sent back but the times:
-// stepping only; SQLite writing every value of every row into the JSON text the app's
-// worker sends; and, for comparison, reading every value through the bindings.
-serveDatabase(self, {
-  "time-select": (request, connection) => {
-    const db = connection(Number(request["conn"]));
-    const sql = String(request["sql"]);
-    const params = request["params"] as SqlValue[];
-    const time = (fn: () => void) => {
-      const start = performance.now();
-      fn();
-      return performance.now() - start;
-    };
+// The app's worker half plus operations of the test tools' own: laying out rows the app
+// would never write, checking the file, and measuring how long SQLite itself takes
+// inside the worker, with nothing sent back but the times.
+const time = (fn: () => void) => {
+  const start = performance.now();
+  fn();
+  return performance.now() - start;
+};
+
+serveStore(self, {
+  "run-sql": (db: Database, args) => {
+    const { sql, params } = args as { sql: string; params: SqlValue[] };
+    db.exec({ sql, bind: params.length > 0 ? params : undefined });
+    return null;
+  },
+  "integrity-check": (db: Database, _args) =>
+    db.selectValues("PRAGMA integrity_check").map(String),
+  // Many rows in one transaction, through the store's own save.
+  seed: (db: Database, args) =>
+    inTransaction(db, () =>
+      (args as EntryMap[]).map((entry) => OPERATIONS.save(db, entry)),
+    ),
+  // Stepping only; SQLite writing every value of every row into the JSON text the app's
+  // worker sends; and, for comparison, reading every value through the bindings.
+  "time-select": (db: Database, _args) => {
     let rows = 0;
     let bytes = 0;
     const stepMs = time(() => {
-      const stmt = db.prepare(sql);
-      stmt.bind(params);
+      const stmt = db.prepare(SELECT_APPROVED);
       while (stmt.step()) rows++;
       stmt.finalize();
     });
     const readMs = time(() => {
-      const stmt = db.prepare(sql);
-      stmt.bind(params);
+      const stmt = db.prepare(SELECT_APPROVED);
       const width = stmt.columnCount;
       while (stmt.step()) for (let c = 0; c < width; c++) stmt.get(c);
       stmt.finalize();
     });
     const packMs = time(() => {
-      bytes = selectPacked(db, sql, params).json.length;
+      bytes = selectPacked(db, SELECT_APPROVED).json.length;
     });
     return { rows, stepMs, readMs, packMs, bytes };
   },
   // SQLite's own time to add rows in one transaction, bound one by one through a single
   // prepared statement: the yardstick for a restore.
-  "time-insert": (request, connection) => {
-    const db = connection(Number(request["conn"]));
-    const sql = String(request["sql"]);
-    const rows = request["rows"] as SqlValue[][];
+  "time-insert": (db: Database, args) => {
+    const { sql, rows } = args as { sql: string; rows: SqlValue[][] };
     const start = performance.now();
     db.exec("BEGIN EXCLUSIVE");
     const stmt = db.prepare(sql);

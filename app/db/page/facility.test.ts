@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { databaseFacility, registerDatabaseFacility } from "./facility";
-import { MemoryConnector } from "./memory-connector";
+import { storePair } from "./test-pair";
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -19,9 +19,9 @@ describe("database facility", () => {
     expect(() => databaseFacility()).toThrow("this browser has no Web Workers");
   });
 
-  it("hands out the connector it was given", () => {
-    const connector = new MemoryConnector();
-    registerDatabaseFacility(() => connector);
-    expect(databaseFacility()).toBe(connector);
+  it("hands out the link it was given", () => {
+    const { link } = storePair();
+    registerDatabaseFacility(() => link);
+    expect(databaseFacility()).toBe(link);
   });
 });

@@ -1,4 +1,4 @@
-import type { WorkerReply } from "./protocol";
+import type { WorkerReply } from "../protocol";
 
 // The database worker as the start script in index.html leaves it: begun ahead of the
 // app's code, with whatever it said before the app was there to listen.

@@ -2,31 +2,16 @@ import sqlite3InitModule, {
   type Database,
   type SAHPoolUtil,
 } from "@sqlite.org/sqlite-wasm";
-import { warmUp } from "./sqlite-engine";
-import {
-  DB_LOCK_NAME,
-  type ErrorInfo,
-  type StartStage,
-  type WorkerReply,
-} from "./protocol";
+import { asError } from "../../errors";
+import { DB_LOCK_NAME, type StartStage, type WorkerReply } from "../protocol";
+import { errorInfo, StartError, type DatabaseHold } from "./store-service";
+import { warmUp } from "./warm-up";
 
 // The database worker's hold on the database: the origin's lock, the engine and the
 // storage pool, taken in that order so that a second tab waits at the lock instead of
 // failing on the pool's locked files (or, worse, touching them).
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
-
-/** A failure to take the database, with the step that failed. */
-export class StartError extends Error {
-  constructor(
-    readonly stage: StartStage,
-    original: unknown,
-  ) {
-    const { name, message } = asError(original);
-    super(message);
-    this.name = name;
-  }
-}
 
 async function step<T>(stage: StartStage, run: () => Promise<T>): Promise<T> {
   try {
@@ -44,9 +29,8 @@ async function step<T>(stage: StartStage, run: () => Promise<T>): Promise<T> {
  * worker to try again. `release()` gives the lock and the pool's files up for another
  * page.
  */
-export class DatabaseOwner {
+export class DatabaseOwner implements DatabaseHold {
   private engine: Promise<Sqlite3> | null = null;
-  private sqlite3: Sqlite3 | null = null;
   private pool: SAHPoolUtil | null = null;
   private taking: Promise<SAHPoolUtil> | null = null;
   private unlock: (() => void) | null = null;
@@ -57,7 +41,16 @@ export class DatabaseOwner {
     private readonly idle: () => boolean = () => true,
   ) {}
 
-  ready(): Promise<SAHPoolUtil> {
+  ready(): Promise<void> {
+    return this.pooled().then(() => undefined);
+  }
+
+  open(path: string): Database {
+    if (!this.pool) throw new Error("The storage pool is not ready");
+    return new this.pool.OpfsSAHPoolDb(path);
+  }
+
+  private pooled(): Promise<SAHPoolUtil> {
     this.taking ??= this.take().then(
       (pool) => {
         this.post({ event: "ready" });
@@ -89,22 +82,12 @@ export class DatabaseOwner {
     unlock?.();
   }
 
-  /** Whether `db` is inside a transaction (one that spans several requests). */
-  inTransaction(db: Database): boolean {
-    const { pointer } = db;
-    return (
-      pointer !== undefined &&
-      this.sqlite3?.capi.sqlite3_get_autocommit(pointer) === 0
-    );
-  }
-
   private async take(): Promise<SAHPoolUtil> {
     // The engine touches no file, so it loads while the lock is sought.
     const engine = this.loadEngine();
     engine.catch(() => undefined); // met below, after the lock
     if (!this.unlock) await step("lock", () => this.lock());
     const sqlite3 = await step("engine", () => engine);
-    this.sqlite3 = sqlite3;
     const pool = this.pool;
     if (pool) return step("pool", () => whileBusy(() => pool.unpauseVfs()));
     this.pool = await step("pool", () =>
@@ -162,17 +145,4 @@ async function whileBusy<T>(run: () => Promise<T>): Promise<T> {
     }
   }
   return run();
-}
-
-function asError(error: unknown): Error {
-  return error instanceof Error ? error : new Error(String(error));
-}
-
-/** What crosses to the page about a failure. */
-export function errorInfo(error: unknown, cause?: string): ErrorInfo {
-  const { name, message } = asError(error);
-  const info: ErrorInfo = { name, message };
-  if (error instanceof StartError) info.stage = error.stage;
-  if (cause) info.cause = cause;
-  return info;
 }

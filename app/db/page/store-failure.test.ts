@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { ErrorInfo } from "./protocol";
+import type { ErrorInfo } from "../protocol";
 import {
   failureKind,
   failureReason,

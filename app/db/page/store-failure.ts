@@ -1,4 +1,4 @@
-import type { ErrorInfo, StartStage } from "./protocol";
+import type { ErrorInfo, StartStage } from "../protocol";
 
 // What a failure of the store means for the person, in words. The worker reports the
 // step that failed and the browser's error name; the texts are chosen here, once.

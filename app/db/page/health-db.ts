@@ -1,0 +1,123 @@
+import { comparedValues, SymptomEntry, type EntryMap } from "../../models";
+import type {
+  Operation,
+  Operations,
+  PackedRows,
+  StoreCounts,
+} from "../protocol";
+import { databaseFacility } from "./facility";
+import { askForPersistentStorageOnce } from "./persistence";
+import type { StoreLink, StoreStatus } from "./worker-link";
+
+// Entries per restore slice: checking and packing one takes a few milliseconds, so a
+// large restore never holds the page for long.
+const SLICE = 2_000;
+
+/**
+ * The entries store, as the screens see it: each call is one request to the worker
+ * half, which opens "pellora.db" on first use, creates or upgrades the table then, and
+ * keeps it open for the life of the worker.
+ */
+export class HealthDb {
+  private static shared: HealthDb | undefined;
+
+  /** The one store of the app, over the registered database facility. */
+  static get instance(): HealthDb {
+    return (HealthDb.shared ??= new HealthDb(databaseFacility));
+  }
+
+  constructor(private readonly link: () => StoreLink) {}
+
+  /** Inserts a new entry (setting its id) or updates a saved one; resolves once committed. */
+  async save(entry: SymptomEntry): Promise<number> {
+    const id = await this.send("save", entry.toMap());
+    entry.id = id;
+    askForPersistentStorageOnce();
+    return id;
+  }
+
+  /** The four newest approved entries, newest first. */
+  async recent(): Promise<SymptomEntry[]> {
+    return entries(await this.send("recent", null));
+  }
+
+  /** Every approved entry, newest first. */
+  async approved(): Promise<SymptomEntry[]> {
+    return entries(await this.send("approved", null));
+  }
+
+  /** Every row of the table, approved entries and drafts, in the order they were added. */
+  async all(): Promise<SymptomEntry[]> {
+    return entries(await this.send("all", null));
+  }
+
+  /** How many rows the table holds, how many of them are approved, and the file's size. */
+  counts(): Promise<StoreCounts> {
+    return this.send("counts", null);
+  }
+
+  /**
+   * Adds those of `entries` that the diary does not already hold (the same values in
+   * every field but the id), each under a new id, in one transaction: all of them or, on
+   * any failure, none. Each is checked first with the rules a stored row is read by.
+   * Resolves with the number of rows really added.
+   */
+  async restore(entries: readonly EntryMap[]): Promise<number> {
+    const added = await this.send("restore", {
+      slices: await restoreSlices(entries),
+    });
+    askForPersistentStorageOnce();
+    return added;
+  }
+
+  /** Follows whether the database is held here, elsewhere, or could not be taken. */
+  onStatus(listener: (status: StoreStatus) => void): () => void {
+    return this.link().onStatus?.(listener) ?? (() => undefined);
+  }
+
+  private async send<K extends Operation>(
+    op: K,
+    args: Operations[K]["args"],
+  ): Promise<Operations[K]["result"]> {
+    return this.link().send(op, args);
+  }
+}
+
+/**
+ * The rows as entries. Only their shape is checked here; the values are checked as
+ * they become typed records, and one row that cannot be read fails the whole read.
+ */
+function entries({ columns, json }: PackedRows): SymptomEntry[] {
+  const cells: unknown = JSON.parse(json);
+  if (!Array.isArray(cells))
+    throw new TypeError("Packed rows are not a list of rows");
+  const width = columns.length;
+  const read = new Array<SymptomEntry>(cells.length);
+  for (let r = 0; r < cells.length; r++) {
+    const values: unknown = cells[r];
+    if (!Array.isArray(values) || values.length !== width)
+      throw new TypeError("Bad packed row");
+    const row: Record<string, unknown> = {};
+    for (let c = 0; c < width; c++)
+      row[columns[c] ?? ""] = values[c] as unknown;
+    read[r] = SymptomEntry.fromMap(row);
+  }
+  return read;
+}
+
+/** The entries, checked as stored rows are, as JSON texts of value lists, a slice each. */
+async function restoreSlices(entries: readonly EntryMap[]): Promise<string[]> {
+  const slices: string[] = [];
+  for (let start = 0; start < entries.length; start += SLICE) {
+    if (start > 0) await nextTask();
+    const slice = entries
+      .slice(start, start + SLICE)
+      .map((entry) => comparedValues(SymptomEntry.fromMap(entry).toMap()));
+    slices.push(JSON.stringify(slice));
+  }
+  return slices;
+}
+
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}

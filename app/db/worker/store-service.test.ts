@@ -1,0 +1,101 @@
+import { describe, expect, it, vi } from "vitest";
+import { SymptomEntry } from "../../models";
+import type { WorkerReply } from "../protocol";
+import { MemoryHold } from "./memory-hold";
+import { StartError, StoreService } from "./store-service";
+
+const entry = (rawText: string) =>
+  new SymptomEntry({
+    rawText,
+    status: "approved",
+    createdAt: new Date(5),
+  }).toMap();
+
+function serve(hold = new MemoryHold(), cause?: () => string | undefined) {
+  const replies: WorkerReply[] = [];
+  const service = new StoreService(hold, (r) => replies.push(r), {}, cause);
+  let id = 0;
+  const send = (op: string, args: unknown = null) => {
+    service.receive({ id: ++id, op, args });
+    return id;
+  };
+  const answered = (n: number) =>
+    vi.waitFor(() => {
+      expect(replies).toHaveLength(n);
+      return replies;
+    });
+  return { service, send, answered, replies, hold };
+}
+
+describe("the worker half's requests", () => {
+  it("answers in the order asked, each with its own result or failure", async () => {
+    const { send, answered } = serve();
+    send("save", entry("a"));
+    send("bogus");
+    send("save", { ...entry("b"), severity: "x" }); // refused by nothing: the store checks on the page
+    send("counts");
+    expect(await answered(4)).toEqual([
+      { id: 1, ok: true, result: 1 },
+      {
+        id: 2,
+        ok: false,
+        error: { name: "Error", message: "Unknown database request bogus" },
+      },
+      { id: 3, ok: true, result: 2 },
+      {
+        id: 4,
+        ok: true,
+        result: {
+          entries: 2,
+          approved: 2,
+          bytes: expect.any(Number) as number,
+        },
+      },
+    ]);
+  });
+
+  it("names the step and the storage error beneath a failure", async () => {
+    const hold = new MemoryHold();
+    hold.failNext.push(new StartError("pool", new Error("no pool")));
+    // What the engine logged while the first request ran, asked once it failed.
+    const logged = ["QuotaExceededError"];
+    let calls = 0;
+    const { send, answered } = serve(hold, () =>
+      ++calls === 2 ? logged.pop() : undefined,
+    );
+    send("recent");
+    send("recent");
+    const [failed, retried] = await answered(2);
+    expect(failed).toEqual({
+      id: 1,
+      ok: false,
+      error: {
+        name: "Error",
+        message: "no pool",
+        stage: "pool",
+        cause: "QuotaExceededError",
+      },
+    });
+    // The next request starts again from the take, and succeeds.
+    expect(retried).toMatchObject({ id: 2, ok: true });
+  });
+
+  it("hands the database over only between requests, and takes it back for the next", async () => {
+    const hold = new MemoryHold();
+    const { send, answered, replies } = serve(hold);
+    send("save", entry("before"));
+    send("release");
+    const release = vi.spyOn(hold, "release");
+    await answered(2);
+    expect(release).toHaveBeenCalledTimes(1);
+    // The save in hand was written before the database was given up.
+    expect(replies[0]).toEqual({ id: 1, ok: true, result: 1 });
+    send("all");
+    const [, , all] = await answered(3);
+    expect(all).toMatchObject({ ok: true });
+    expect(
+      JSON.parse((all as { result: { json: string } }).result.json),
+    ).toHaveLength(1);
+    expect(hold.held).toBe(true);
+  });
+});
