@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { FollowUp, RuleBasedAnalyzer } from "./analyzer";
+import { CAUTIONS, FollowUp, RuleBasedAnalyzer } from "./analyzer";
 import { SymptomEntry, type EntryMap } from "./models";
 
 const analyzer = new RuleBasedAnalyzer();
@@ -55,11 +55,6 @@ describe("RuleBasedAnalyzer.parse", () => {
     [
       "right shoulder",
       { bodyArea: "shoulder", region: "right", symptom: "shoulder discomfort" },
-    ],
-    ["heartburn after dinner", { bodyArea: "ear", symptom: "ear discomfort" }],
-    [
-      "supper gave me a stomach ache",
-      { bodyArea: "stomach", region: "upper", symptom: "stomach ache" },
     ],
     // Row 1 wins the area, and "ache" is preferred to "pain" whichever comes first.
     ["back pain and a headache", { bodyArea: "head", symptom: "head ache" }],
@@ -158,6 +153,142 @@ describe("RuleBasedAnalyzer.parse", () => {
       region: "lower",
       severity: 7,
     });
+  });
+});
+
+// Every table word counts only where a word starts: inside a listed compound's tail,
+// never inside a look-alike. Each sentence shows one case of the rule.
+describe("word-start matching", () => {
+  it.each<[string, Partial<Parsed>]>([
+    // Letters inside another word name nothing.
+    ["heartburn after dinner", { symptom: "heartburn after dinner" }],
+    [
+      "supper gave me a stomach ache",
+      { bodyArea: "stomach", symptom: "stomach ache" },
+    ],
+    ["my heart is racing", { symptom: "my heart is racing" }],
+    ["nearly fainted on the bus", { symptom: "nearly fainted on the bus" }],
+    [
+      "bright lights hurt my eyes",
+      { bodyArea: "eye", symptom: "eye discomfort" },
+    ],
+    [
+      "slower today, stiff knee",
+      { bodyArea: "knee", symptom: "knee discomfort" },
+    ],
+    ["humid weather, neck aches", { bodyArea: "neck", symptom: "neck ache" }],
+    ["feeling unsteady", { symptom: "feeling unsteady" }],
+    ["back from spain", { bodyArea: "back", symptom: "back discomfort" }],
+    ["warm and sweaty", { symptom: "warm and sweaty" }],
+    ["false alarm", { symptom: "false alarm" }],
+    ["no harm done", { symptom: "no harm done" }],
+    ["lucky charm", { symptom: "lucky charm" }],
+    // A word that starts with a table word counts.
+    ["headaches all week", { bodyArea: "head", symptom: "head ache" }],
+    [
+      "numbness in my fingers",
+      { bodyArea: "hand", quality: "numb", symptom: "hand discomfort" },
+    ],
+    [
+      "it hurts sharply when I turn",
+      { quality: "sharp", symptom: "it hurts sharply when I turn" },
+    ],
+    ["painful wrist", { bodyArea: "arm", symptom: "arm pain" }],
+    ["legs ache after the run", { bodyArea: "leg", symptom: "leg ache" }],
+    ["both arms feel heavy", { bodyArea: "arm", symptom: "arm discomfort" }],
+    ["shin splints again", { bodyArea: "leg", symptom: "leg discomfort" }],
+    [
+      "steady ache in my lower back",
+      {
+        bodyArea: "back",
+        region: "lower",
+        pattern: "constant",
+        symptom: "back ache",
+      },
+    ],
+    // Listed compounds whose tail is a table word.
+    ["backache after gardening", { bodyArea: "back", symptom: "back ache" }],
+    [
+      "toothache on the left",
+      { bodyArea: "tooth", region: "left", symptom: "tooth ache" },
+    ],
+    ["stomachache", { bodyArea: "stomach", symptom: "stomach ache" }],
+    ["earache in the night", { bodyArea: "ear", symptom: "ear ache" }],
+    ["bellyache after lunch", { bodyArea: "stomach", symptom: "stomach ache" }],
+    [
+      "forehead throbbing",
+      { bodyArea: "head", quality: "throbbing", symptom: "head discomfort" },
+    ],
+    ["bruised forearm", { bodyArea: "arm", symptom: "arm discomfort" }],
+    ["underarm rash", { bodyArea: "arm", symptom: "arm discomfort" }],
+    // Look-alikes: they start with a table word and mean something else.
+    ["I have a number of aches", { symptom: "I have a number of aches" }],
+    [
+      "woke at midnight with cramps",
+      { symptom: "woke at midnight with cramps" },
+    ],
+    ["tired by midday", { symptom: "tired by midday" }],
+    [
+      "legal stress, tense jaw",
+      { bodyArea: "tooth", symptom: "tooth discomfort" },
+    ],
+    ["bloodshot eyes", { bodyArea: "eye", symptom: "eye discomfort" }],
+    [
+      "woke up early with a headache",
+      { bodyArea: "head", symptom: "head ache" },
+    ],
+    [
+      "earlier today my hip hurt",
+      { bodyArea: "hip", symptom: "hip discomfort" },
+    ],
+    [
+      "ate leftovers, stomach cramps",
+      { bodyArea: "stomach", symptom: "stomach discomfort" },
+    ],
+    ["shingles rash", { symptom: "shingles rash" }],
+    [
+      "couldn't handle the noise, head pounding",
+      { bodyArea: "head", symptom: "head discomfort" },
+    ],
+    [
+      "watched football, sore eyes",
+      { bodyArea: "eye", symptom: "eye discomfort" },
+    ],
+    [
+      "painting the ceiling, stiff neck",
+      { bodyArea: "neck", symptom: "neck discomfort" },
+    ],
+    [
+      "fell asleep in the armchair, hip sore",
+      { bodyArea: "hip", symptom: "hip discomfort" },
+    ],
+    [
+      "wore headphones all day, ears sore",
+      { bodyArea: "ear", symptom: "ear discomfort" },
+    ],
+    [
+      "background noise, ears ringing",
+      { bodyArea: "ear", symptom: "ear discomfort" },
+    ],
+    [
+      "roasted chestnuts then stomach cramps",
+      { bodyArea: "stomach", symptom: "stomach discomfort" },
+    ],
+    // Hyphens and quotation marks separate words; the first row still wins.
+    [
+      "left-sided headache",
+      { bodyArea: "head", region: "left", symptom: "head ache" },
+    ],
+    [
+      "mid-back pain",
+      { bodyArea: "back", region: "middle", symptom: "back pain" },
+    ],
+    [
+      "feels 'numb' in my toes",
+      { quality: "numb", symptom: "feels 'numb' in my toes" },
+    ],
+  ])("%j", (rawText, expected) => {
+    expect(parsed(parse(rawText))).toEqual({ ...none, ...expected });
   });
 });
 
@@ -362,6 +493,190 @@ describe("RuleBasedAnalyzer.analyze", () => {
       "  i\u0307stanbul's 'worst' “mom” été '\t",
     );
     expect(analyzer._flagFor("no phrase here")).toBeNull();
+  });
+});
+
+// How people say it: every caution row has sentences that must show it, and near-misses
+// that must stay silent. A caution is found in the sentence or in the symptom name
+// composed from it, as the capture screen shows it.
+describe("cautions", () => {
+  it("keeps the first eight rows, with their phrases and texts, in their order", () => {
+    expect(
+      RuleBasedAnalyzer._serious
+        .slice(0, 8)
+        .map((row) => [row.phrases, row.caution]),
+    ).toEqual([
+      [["chest pain"], CHEST],
+      [
+        ["can't breathe"],
+        "Trouble breathing can be serious — consider seeking medical help promptly.",
+      ],
+      [
+        ["shortness of breath"],
+        "Shortness of breath can be serious — consider contacting your doctor.",
+      ],
+      [
+        ["numb"],
+        "New numbness or weakness is worth raising with your doctor soon.",
+      ],
+      [
+        ["slurred"],
+        "Slurred speech can be a warning sign — consider seeking medical help promptly.",
+      ],
+      [
+        ["worst headache"],
+        'A sudden "worst ever" headache is worth urgent medical attention.',
+      ],
+      [
+        ["faint"],
+        "Fainting or near-fainting is worth discussing with your doctor.",
+      ],
+      [["blood"], "Unexpected bleeding is worth raising with your doctor."],
+    ]);
+  });
+
+  it("asks the person in crisis to reach out, warmly and directly", () => {
+    expect(CAUTIONS.selfHarm).toContain("crisis line");
+    expect(CAUTIONS.selfHarm).toContain("emergency number");
+    expect(CAUTIONS.selfHarm).toContain("don't have to face this alone");
+    expect(CAUTIONS.stroke).toMatch(/stroke.*emergency services now/);
+    expect(CAUTIONS.allergicReaction).toMatch(
+      /severe allergic reaction.*emergency services now/,
+    );
+  });
+
+  it.each<[string, keyof typeof CAUTIONS | null]>([
+    // The first eight rows.
+    ["chest pain when I climb stairs", "chestPain"],
+    ["no chest pain but very tired", "chestPain"], // a negation silences nothing
+    ["I can't breathe properly", "breathing"],
+    ["I can’t breathe", "breathing"],
+    ["shortness of breath at night", "shortnessOfBreath"],
+    ["left hand numb since lunch", "numbness"],
+    ["numbness in my toes", "numbness"],
+    ["slurred words after the fall", "slurredSpeech"],
+    ["worst headache I've ever had", "worstHeadache"],
+    ["felt faint in the shower", "fainting"],
+    ["nearly fainted at work", "fainting"],
+    ["blood in my urine", "bleeding"],
+    ["blood pressure check", "bleeding"],
+    // Breathing.
+    ["short of breath walking uphill", "breathing"],
+    ["it's hard to breathe lying down", "breathing"],
+    ["difficulty breathing since this morning", "breathing"],
+    ["trouble breathing at night", "breathing"],
+    ["struggling to breathe after the stairs", "breathing"],
+    ["I cannot breathe properly", "breathing"],
+    ["cant breathe", "breathing"],
+    ["feeling breathless on the stairs", "breathing"],
+    // The chest, first by the breathing row that comes before it.
+    ["chest tightness and short of breath, 8 out of 10", "breathing"],
+    ["my chest hurts when I cough", "chestPain"],
+    ["chest is hurting a lot", "chestPain"],
+    ["chest tightness since lunch", "chestPain"],
+    ["tight chest after running", "chestPain"],
+    ["tightness in my chest", "chestPain"],
+    ["chest pressure, 6/10", "chestPain"],
+    ["pressure in my chest when lying down", "chestPain"],
+    ["scared it's a heart attack", "chestPain"],
+    // Fainting.
+    ["passed out this morning", "fainting"],
+    ["blacked out for a second", "fainting"],
+    ["lost consciousness briefly", "fainting"],
+    ["collapsed in the kitchen", "fainting"],
+    // Bleeding.
+    ["bleeding a lot from a cut", "bleeding"],
+    ["my gums bleed when brushing", "bleeding"],
+    ["two nosebleeds today", "bleeding"],
+    // Numbness.
+    ["I can't feel my left foot", "numbness"],
+    ["no feeling in two fingers", "numbness"],
+    // The worst headache.
+    ["thunderclap headache out of nowhere", "worstHeadache"],
+    ["worst pain of my life, in my head", "worstHeadache"],
+    ["the worst ever headache", "worstHeadache"],
+    // A stroke.
+    ["my face is drooping on one side", "stroke"],
+    ["face drooping and confused", "stroke"],
+    ["drooping face in the mirror", "stroke"],
+    ["suddenly weak on one side", "stroke"],
+    ["can't lift the arm on one side of my body", "stroke"],
+    ["sudden weakness in my leg", "stroke"],
+    ["trouble speaking since lunch", "stroke"],
+    ["slurring my words", "stroke"],
+    // A severe allergic reaction.
+    ["my throat is closing after the peanuts", "allergicReaction"],
+    ["throat swelling after a bee sting", "allergicReaction"],
+    ["tongue swelling up", "allergicReaction"],
+    ["swollen tongue and itchy skin", "allergicReaction"],
+    ["swollen lips after dinner", "allergicReaction"],
+    ["think it's anaphylaxis", "allergicReaction"],
+    // A seizure.
+    ["had a seizure this morning", "seizure"],
+    ["convulsions at night", "seizure"],
+    // Thoughts of suicide or self-harm.
+    ["thoughts of suicide", "selfHarm"],
+    ["I feel suicidal", "selfHarm"],
+    ["I want to kill myself", "selfHarm"],
+    ["I want to end my life", "selfHarm"],
+    ["thinking about ending my life", "selfHarm"],
+    ["I just want to die", "selfHarm"],
+    ["everyone would be better off dead without me", "selfHarm"],
+    ["urge to harm myself", "selfHarm"],
+    ["self harm again last night", "selfHarm"],
+    ["self-harm thoughts", "selfHarm"],
+    // Near-misses that stay silent.
+    ["I hurt myself lifting a box", null],
+    ["hurt myself on the stairs", null],
+    ["this headache is killing me", null],
+    ["I want to diet before summer, stomach cramps", null],
+    ["I have a number of aches", null],
+    ["numbers on the scale went up", null],
+    ["bloodshot eyes this morning", null],
+    ["my knee aches faintly", null],
+    ["the chest of drawers fell on my foot", null],
+    ["out of breath after sprinting for the bus", null],
+    ["deep breaths helped the headache", null],
+    ["the pressure at work gives me a headache", null],
+    ["passed my exam, neck stiff from studying", null],
+    ["tongue sore after hot tea", null],
+    ["my face is puffy from crying", null],
+    ["I feel weak and tired", null],
+    ["harmless rash on my arm", null],
+    ["bleach smell gave me a headache", null],
+    ["dying for a nap", null],
+    ["false alarm, the pain went away", null],
+    ["heartburn after dinner", null],
+  ])("%j shows %s", (rawText, caution) => {
+    const analysis = analyzer.analyze(new SymptomEntry({ rawText }));
+    expect(analysis.flag).toBe(caution === null ? null : CAUTIONS[caution]);
+  });
+
+  it.each<[string, "thin" | "clear", string | null]>([
+    ["I want to die", "thin", "How strong is it right now?"],
+    ["thoughts of suicide, headache 8/10", "clear", "What does it feel like?"],
+  ])(
+    "judges %j as if no caution were found, and asks only on request",
+    (rawText, confidence, prompt) => {
+      const analysis = analyzer.analyze(new SymptomEntry({ rawText }));
+      expect(analysis).toMatchObject({
+        flag: CAUTIONS.selfHarm,
+        confidence,
+        questionsOnRequest: true,
+      });
+      expect(analysis.followUp?.prompt ?? null).toBe(prompt);
+    },
+  );
+
+  it("lets an earlier row win over the self-harm row, with its questions", () => {
+    const analysis = analyzer.analyze(
+      new SymptomEntry({ rawText: "chest pain and I want to die" }),
+    );
+    expect(analysis).toMatchObject({
+      flag: CHEST,
+      confidence: "serious",
+      questionsOnRequest: false,
+    });
   });
 });
 

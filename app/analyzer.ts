@@ -1,19 +1,53 @@
 import type { SymptomEntry } from "./models";
+import { WordStartMatcher } from "./word-start";
 
 /** How complete an analysed entry is, or "serious" when a caution applies. */
 export type Confidence = "thin" | "clear" | "serious";
 
-/** One keyword row: the value stored when any of its words is contained. */
+/** One keyword row: the value stored when any of its words starts a word of the text. */
 interface KeywordRow {
   readonly stored: string;
   readonly words: readonly string[];
 }
 
-/** One serious phrase and the calm caution text shown for it. */
+/** Serious phrases and the calm caution text shown for any of them. */
 interface CautionRow {
-  readonly phrase: string;
+  readonly phrases: readonly string[];
   readonly caution: string;
+  /**
+   * Set where questions about the body would answer the caution badly: the draft is
+   * judged as if no caution had been found, and questions come only when asked for.
+   */
+  readonly questionsOnRequest?: true;
 }
+
+/**
+ * The caution texts, each written once: several rows of the serious-phrase table show
+ * the same text, so "short of breath" reads like "can't breathe".
+ */
+export const CAUTIONS = {
+  chestPain:
+    "Chest pain can be serious. If it is severe, spreading, or comes with shortness of breath, consider contacting your doctor or emergency services.",
+  breathing:
+    "Trouble breathing can be serious — consider seeking medical help promptly.",
+  shortnessOfBreath:
+    "Shortness of breath can be serious — consider contacting your doctor.",
+  numbness: "New numbness or weakness is worth raising with your doctor soon.",
+  slurredSpeech:
+    "Slurred speech can be a warning sign — consider seeking medical help promptly.",
+  worstHeadache:
+    'A sudden "worst ever" headache is worth urgent medical attention.',
+  fainting: "Fainting or near-fainting is worth discussing with your doctor.",
+  bleeding: "Unexpected bleeding is worth raising with your doctor.",
+  stroke:
+    "A drooping face, weakness on one side or trouble speaking can be signs of a stroke — call emergency services now.",
+  allergicReaction:
+    "Swelling of the throat, tongue or lips can be a severe allergic reaction — call emergency services now.",
+  seizure:
+    "A seizure is worth urgent medical attention — consider calling emergency services, especially if it is the first one.",
+  selfHarm:
+    "You don't have to face this alone. Please reach out now — call your local emergency number or a crisis line, and tell someone you trust how you are feeling.",
+} as const;
 
 /** One follow-up question. Immutable: fields and options are frozen when it is made. */
 export class FollowUp {
@@ -47,33 +81,127 @@ export class Analysis {
     readonly followUp: FollowUp | null,
     readonly confidence: Confidence,
     readonly flag: string | null,
+    /** True when the caution found wants questions asked only on request. */
+    readonly questionsOnRequest: boolean,
   ) {
     Object.freeze(this);
   }
 }
 
-/** Locale-independent lower case; the one normalisation that matching and answers share. */
 // Right and left single quotation marks and the modifier letter apostrophe.
 const APOSTROPHES = /[\u2019\u2018\u02bc]/g;
 
+/** Locale-independent lower case; the one normalisation that matching and answers share. */
 function lowerCase(text: string): string {
   return text.toLowerCase();
 }
 
 function firstRow(text: string, rows: readonly KeywordRow[]): string | null {
+  const words = RuleBasedAnalyzer._words;
   for (const row of rows) {
-    if (row.words.some((word) => text.includes(word))) return row.stored;
+    if (words.hasAny(text, row.words)) return row.stored;
   }
   return null;
+}
+
+function firstWord(text: string, list: readonly string[]): string | null {
+  const words = RuleBasedAnalyzer._words;
+  return list.find((word) => words.has(text, word)) ?? null;
 }
 
 /**
  * Reads symptom details out of a sentence with fixed keyword tables, asks for what is
  * missing one question at a time, and finds caution phrases. Holds no state: any number
- * of instances behave alike. Matching is a plain substring test on the lower-cased text
- * (so "heartburn" names the ear), and the earliest table row wins.
+ * of instances behave alike. A table word counts where a word of the lower-cased text
+ * starts with it ("head" in "headache", never "ear" in "heartburn"; see `_words`), and
+ * the earliest table row wins.
  */
 export class RuleBasedAnalyzer {
+  /**
+   * How every table is matched. Compounds let a table word count inside the listed
+   * words that end in it; look-alikes are words that start with a table word but mean
+   * something else. Both lists come from sentences people type; add to them from there.
+   */
+  static readonly _words = new WordStartMatcher({
+    compounds: [
+      "head+ache",
+      "back+ache",
+      "tooth+ache",
+      "stomach+ache",
+      "belly+ache",
+      "ear+ache",
+      "fore+head",
+      "fore+arm",
+      "under+arm",
+      "nose+bleed",
+    ],
+    lookAlikes: [
+      // numb
+      "number",
+      "numbers",
+      "numbered",
+      // mid
+      "midnight",
+      "midday",
+      "midst",
+      "midweek",
+      // leg
+      "legal",
+      "legend",
+      // blood
+      "bloodshot",
+      // ear
+      "early",
+      "earlier",
+      "earliest",
+      "earn",
+      "earned",
+      "earnings",
+      "earth",
+      // left
+      "leftover",
+      "leftovers",
+      // shin
+      "shine",
+      "shining",
+      "shiny",
+      "shingles",
+      // hand
+      "handle",
+      "handled",
+      "handling",
+      "handful",
+      "handy",
+      // foot
+      "football",
+      "footage",
+      // pain
+      "paint",
+      "paints",
+      "painted",
+      "painting",
+      // arm
+      "army",
+      "armchair",
+      "armrest",
+      // head
+      "headphones",
+      "headline",
+      "headlines",
+      // back
+      "background",
+      // chest
+      "chestnut",
+      "chestnuts",
+      // faint
+      "faintly",
+      // "want to die"
+      "diet",
+      "diets",
+      "dieting",
+    ],
+  });
+
   static readonly _bodyAreas: readonly KeywordRow[] = [
     { stored: "head", words: ["head", "headache", "migraine"] },
     { stored: "chest", words: ["chest"] },
@@ -195,45 +323,127 @@ export class RuleBasedAnalyzer {
     ],
   });
 
+  /**
+   * The serious-phrase table, walked in order; the first row with a phrase at a word
+   * start gives the caution. A negation does not silence it: "no chest pain, just tired"
+   * still shows the chest caution. A caution shown by mistake costs a sentence to read;
+   * one missed can cost much more, so no phrase is ever dropped for a "no" or "not"
+   * near it. Phrases are lower case, with the ASCII apostrophe.
+   */
   static readonly _serious: readonly CautionRow[] = [
+    { phrases: ["chest pain"], caution: CAUTIONS.chestPain },
+    { phrases: ["can't breathe"], caution: CAUTIONS.breathing },
+    { phrases: ["shortness of breath"], caution: CAUTIONS.shortnessOfBreath },
+    { phrases: ["numb"], caution: CAUTIONS.numbness },
+    { phrases: ["slurred"], caution: CAUTIONS.slurredSpeech },
+    { phrases: ["worst headache"], caution: CAUTIONS.worstHeadache },
+    { phrases: ["faint"], caution: CAUTIONS.fainting },
+    { phrases: ["blood"], caution: CAUTIONS.bleeding },
+    // The rows above are the first ones, in their order; the rows below catch the
+    // other ways people say the same things, and a few more.
     {
-      phrase: "chest pain",
-      caution:
-        "Chest pain can be serious. If it is severe, spreading, or comes with shortness of breath, consider contacting your doctor or emergency services.",
+      phrases: [
+        "short of breath",
+        "hard to breathe",
+        "difficulty breathing",
+        "trouble breathing",
+        "struggling to breathe",
+        "struggling for breath",
+        "cannot breathe",
+        "can not breathe",
+        "cant breathe",
+        "breathless",
+        "gasping for air",
+      ],
+      caution: CAUTIONS.breathing,
     },
     {
-      phrase: "can't breathe",
-      caution:
-        "Trouble breathing can be serious — consider seeking medical help promptly.",
+      phrases: [
+        "chest hurts",
+        "chest hurting",
+        "chest is hurting",
+        "chest tight",
+        "chest feels tight",
+        "tight chest",
+        "tightness in my chest",
+        "chest pressure",
+        "pressure in my chest",
+        "heart attack",
+      ],
+      caution: CAUTIONS.chestPain,
     },
     {
-      phrase: "shortness of breath",
-      caution:
-        "Shortness of breath can be serious — consider contacting your doctor.",
+      phrases: [
+        "passed out",
+        "pass out",
+        "passing out",
+        "blacked out",
+        "lost consciousness",
+        "collapsed",
+      ],
+      caution: CAUTIONS.fainting,
+    },
+    { phrases: ["bleed"], caution: CAUTIONS.bleeding },
+    {
+      phrases: [
+        "can't feel my",
+        "cant feel my",
+        "cannot feel my",
+        "no feeling in",
+      ],
+      caution: CAUTIONS.numbness,
     },
     {
-      phrase: "numb",
-      caution:
-        "New numbness or weakness is worth raising with your doctor soon.",
+      phrases: ["thunderclap", "worst pain of my life", "worst ever headache"],
+      caution: CAUTIONS.worstHeadache,
     },
     {
-      phrase: "slurred",
-      caution:
-        "Slurred speech can be a warning sign — consider seeking medical help promptly.",
+      phrases: [
+        "face drooping",
+        "face is drooping",
+        "drooping face",
+        "weak on one side",
+        "one side of my body",
+        "sudden weakness",
+        "trouble speaking",
+        "slurring",
+      ],
+      caution: CAUTIONS.stroke,
     },
     {
-      phrase: "worst headache",
-      caution:
-        'A sudden "worst ever" headache is worth urgent medical attention.',
+      phrases: [
+        "throat swelling",
+        "throat is swelling",
+        "throat closing",
+        "throat is closing",
+        "tongue swelling",
+        "swollen tongue",
+        "swollen lips",
+        "anaphyla",
+      ],
+      caution: CAUTIONS.allergicReaction,
     },
+    { phrases: ["seizure", "convuls"], caution: CAUTIONS.seizure },
     {
-      phrase: "faint",
-      caution:
-        "Fainting or near-fainting is worth discussing with your doctor.",
-    },
-    {
-      phrase: "blood",
-      caution: "Unexpected bleeding is worth raising with your doctor.",
+      // Not "hurt myself": that is how people tell of an injury.
+      phrases: [
+        "suicid",
+        "kill myself",
+        "end my life",
+        "ending my life",
+        "take my own life",
+        "end it all",
+        "want to die",
+        "better off dead",
+        "don't want to live",
+        "dont want to live",
+        "harm myself",
+        "want to hurt myself",
+        "self harm",
+        "self-harm",
+      ],
+      caution: CAUTIONS.selfHarm,
+      questionsOnRequest: true,
     },
   ];
 
@@ -247,12 +457,11 @@ export class RuleBasedAnalyzer {
     const text = this._t(entry.rawText);
     entry.bodyArea ??= firstRow(text, A._bodyAreas);
     entry.region ??= firstRow(text, A._regionWords);
-    entry.quality ??= A._qualityWords.find((w) => text.includes(w)) ?? null;
+    entry.quality ??= firstWord(text, A._qualityWords);
     entry.pattern ??= firstRow(text, A._patterns);
     entry.severity ??= severityIn(text);
     if (entry.symptom === null) {
-      const word =
-        A._symptomWords.find((w) => text.includes(w)) ?? A._symptomFallback;
+      const word = firstWord(text, A._symptomWords) ?? A._symptomFallback;
       entry.symptom =
         entry.bodyArea === null
           ? entry.rawText.trim()
@@ -270,22 +479,29 @@ export class RuleBasedAnalyzer {
     this.parse(entry);
     // The composed symptom name can hold a phrase the sentence lacks:
     // "pain in my chest" becomes "chest pain".
-    const flag =
-      this._flagFor(entry.rawText) ?? this._flagFor(entry.symptom ?? "");
+    const row =
+      this._cautionFor(entry.rawText) ?? this._cautionFor(entry.symptom ?? "");
+    const onRequest = row?.questionsOnRequest ?? false;
     return new Analysis(
       entry,
       nextQuestion(entry),
-      confidenceOf(entry, flag),
-      flag,
+      confidenceOf(entry, row !== null && !onRequest),
+      row?.caution ?? null,
+      onRequest,
     );
   }
 
-  /** The caution text of the first serious phrase contained in `text`, or null. */
+  /** The caution text of the first serious row with a phrase in `text`, or null. */
   _flagFor(text: string): string | null {
+    return this._cautionFor(text)?.caution ?? null;
+  }
+
+  _cautionFor(text: string): CautionRow | null {
     const t = this._t(text);
+    const words = RuleBasedAnalyzer._words;
     return (
-      RuleBasedAnalyzer._serious.find((row) => t.includes(row.phrase))
-        ?.caution ?? null
+      RuleBasedAnalyzer._serious.find((row) => words.hasAny(t, row.phrases)) ??
+      null
     );
   }
 
@@ -370,8 +586,8 @@ function nextQuestion(entry: SymptomEntry): FollowUp | null {
   return null;
 }
 
-function confidenceOf(entry: SymptomEntry, flag: string | null): Confidence {
-  if (flag !== null) return "serious";
+function confidenceOf(entry: SymptomEntry, serious: boolean): Confidence {
+  if (serious) return "serious";
   const present = [
     entry.severity,
     entry.region ?? entry.quality,

@@ -2,8 +2,9 @@ import { RuleBasedAnalyzer } from "../app/analyzer.ts";
 import { SymptomEntry } from "../app/models.ts";
 import { medianMs, type Bench } from "./table.ts";
 
-// A mix of what people type: short and long, with and without numbers, cautions,
-// upper case, typographic punctuation and sentences that match nothing.
+// A mix of what people type: short and long, with and without numbers, cautions (also
+// the ones found late in the table, or not at all), compounds and look-alikes, upper
+// case, typographic punctuation and sentences that match nothing.
 const SENTENCES = [
   "back pain, center.",
   "Sharp pain in my lower back, 7/10",
@@ -25,6 +26,10 @@ const SENTENCES = [
   "tired and a bit off today, nothing specific",
   "knee clicks on the stairs, severity 3",
   "the worst headache I have ever had, started suddenly while reading",
+  "chest tightness and short of breath, 8 out of 10",
+  "I have a number of aches since midnight",
+  "backache and a stiff forearm after gardening all afternoon",
+  "thoughts of suicide",
 ];
 
 const REPEATS = 250;

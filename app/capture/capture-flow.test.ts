@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { FollowUp } from "../analyzer";
+import { CAUTIONS, FollowUp } from "../analyzer";
 import { SymptomEntry } from "../models";
 import {
   answerChipLabel,
@@ -108,6 +108,19 @@ describe("capture flow", () => {
       "activity",
     ]);
     expect(question(state)).toBeNull();
+  });
+
+  it('shows the self-harm caution with no body question until "Dive deeper"', () => {
+    const { flow, state: start } = logged("I want to kill myself");
+    expect(start._flag).toBe(CAUTIONS.selfHarm);
+    expect(question(start)).toBeNull();
+    const dive = flow.more(start);
+    expect(question(dive.state)).toBe("severity");
+    const answered = flow.answer(dive.state, "6");
+    expect(answered._entry.severity).toBe(6);
+    expect(answered._flag).toBe(CAUTIONS.selfHarm);
+    expect(question(answered)).toBeNull(); // the next one waits for "Dive deeper" too
+    expect(question(flow.more(answered).state)).toBe("quality");
   });
 
   it("re-asks an edited answer and moves its chip to the end", () => {

@@ -62,9 +62,15 @@ export function initialCaptureState(): CaptureState {
   };
 }
 
-/** A "clear" draft is asked nothing more unless the user dives deeper. */
+/**
+ * A "clear" draft is asked nothing more unless the user dives deeper, and neither is
+ * one whose caution is not about the body (thoughts of self-harm): there the caution
+ * is what matters, and questions about the body come only when asked for.
+ */
 function questionRule(analysis: Analysis): FollowUp | null {
-  return analysis.confidence === "clear" ? null : analysis.followUp;
+  return analysis.confidence === "clear" || analysis.questionsOnRequest
+    ? null
+    : analysis.followUp;
 }
 
 export class CaptureFlow {
