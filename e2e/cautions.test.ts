@@ -61,7 +61,7 @@ describe("cautions", () => {
       symptom: "ear discomfort",
       bodyArea: "ear",
       region: "upper",
-      status: "approved",
+      status: "approved" as const,
     };
     await seed(context, [stored]);
     const page = await openApp(context);
