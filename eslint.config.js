@@ -2,6 +2,7 @@ import js from "@eslint/js";
 import tseslint from "typescript-eslint";
 import reactHooks from "eslint-plugin-react-hooks";
 import globals from "globals";
+import importX, { createNodeResolver } from "eslint-plugin-import-x";
 
 // The house's import boundaries. Each names its rule in its message, so a wrong import
 // fails `npm run lint` saying which boundary it crosses.
@@ -34,50 +35,85 @@ const FEATURES = ["capture", "notes", "trends", "brief", "backup"];
 const SQLITE = {
   regex: "^@sqlite\\.org/sqlite-wasm(/|$)",
   message:
-    "Only app/db/ imports the SQLite package: go through HealthDb instead.",
+    "Only the store's worker half (app/db/worker/) imports the SQLite package: go through HealthDb instead.",
 };
 
 const folder = (names) => `(^|/)(${names.join("|")})/`;
+
+// Folder boundaries, by the file an import resolves to, so that dynamic `import()`
+// obeys them as static imports do.
+const zone = (target, from, message, except) => ({
+  target,
+  from,
+  message,
+  ...(except ? { except } : {}),
+});
+const ZONES = [
+  ...FEATURES.map((feature) =>
+    zone(
+      `./app/${feature}`,
+      FEATURES.filter((f) => f !== feature).map((f) => `./app/${f}`),
+      `Feature folders do not import each other (app/${feature}/ imports another tab's folder): move what both need to a rule module or to ui/.`,
+    ),
+  ),
+  zone(
+    FEATURES.map((f) => `./app/${f}`),
+    "./app/shell",
+    "No feature imports shell/: the shell puts the features together, not the other way round.",
+  ),
+  zone(
+    "./app/ui",
+    [...FEATURES, "shell", "db"].map((f) => `./app/${f}`),
+    "ui/ holds widgets only: it imports no feature folder, no shell and no db/.",
+  ),
+  zone(
+    "./app/db",
+    [...FEATURES, "ui", "shell"].map((f) => `./app/${f}`),
+    "The store (db/) imports no screen, ui/ or shell/: it knows entries, not how they are shown.",
+  ),
+  zone(
+    "./app",
+    "./app/db",
+    "Reach the store through its public surface, app/db/index.ts (import from \"../db\"), not its own modules.",
+    ["./index.ts"],
+  ),
+];
 
 const boundaries = [
   {
     files: ["app/**/*.{ts,tsx}"],
     ignores: ["app/db/**"],
-    rules: { "no-restricted-imports": ["error", { patterns: [SQLITE] }] },
-  },
-  ...FEATURES.map((feature) => ({
-    files: [`app/${feature}/**/*.{ts,tsx}`],
     rules: {
-      "no-restricted-imports": [
+      "import-x/no-restricted-paths": ["error", { zones: ZONES }],
+    },
+  },
+  {
+    files: ["app/db/**/*.{ts,tsx}"],
+    rules: {
+      "import-x/no-restricted-paths": [
+        "error",
+        { zones: ZONES.filter((z) => z.target === "./app/db") },
+      ],
+    },
+  },
+  {
+    files: ["app/**/*.{ts,tsx}"],
+    ignores: ["app/db/worker/**"],
+    rules: {
+      "no-restricted-imports": ["error", { patterns: [SQLITE] }],
+      "no-restricted-syntax": [
         "error",
         {
-          patterns: [
-            SQLITE,
-            {
-              regex: folder(FEATURES.filter((f) => f !== feature)),
-              message: `Feature folders do not import each other (app/${feature}/ imports another tab's folder): move what both need to a rule module or to ui/.`,
-            },
-          ],
+          selector: "ImportExpression[source.value=/^@sqlite\\.org\\/sqlite-wasm/]",
+          message: SQLITE.message,
         },
       ],
     },
-  })),
+  },
   {
-    files: ["app/ui/**/*.{ts,tsx}"],
+    files: ["app/**/*.{ts,tsx}"],
     rules: {
-      "no-restricted-imports": [
-        "error",
-        {
-          patterns: [
-            SQLITE,
-            {
-              regex: folder([...FEATURES, "shell", "db"]),
-              message:
-                "ui/ holds widgets only: it imports no feature folder, no shell and no db/.",
-            },
-          ],
-        },
-      ],
+      "import-x/no-cycle": ["error", { ignoreExternal: true }],
     },
   },
   {
@@ -109,6 +145,14 @@ const boundaries = [
           ],
         },
       ],
+      "no-restricted-syntax": [
+        "error",
+        {
+          selector: "ImportExpression",
+          message:
+            "Rule modules load nothing later: a dynamic import() belongs to the screen that needs it.",
+        },
+      ],
     },
   },
 ];
@@ -134,7 +178,14 @@ export default tseslint.config(
       },
       globals: { ...globals.browser, ...globals.node },
     },
-    plugins: { "react-hooks": reactHooks },
+    plugins: { "react-hooks": reactHooks, "import-x": importX },
+    settings: {
+      "import-x/extensions": [".ts", ".tsx", ".js", ".mjs"],
+      "import-x/parsers": { "@typescript-eslint/parser": [".ts", ".tsx"] },
+      "import-x/resolver-next": [
+        createNodeResolver({ extensions: [".ts", ".tsx", ".js", ".mjs"] }),
+      ],
+    },
     rules: {
       ...reactHooks.configs.recommended.rules,
       "@typescript-eslint/no-floating-promises": "error",
