@@ -110,12 +110,19 @@ export class SymptomEntry {
    * `createdAt`, throws: a row we cannot read faithfully must not become an entry.
    */
   static fromMap(map: Readonly<Record<string, unknown>>): SymptomEntry {
-    const init: Record<string, unknown> = {};
-    for (const field of FIELD_TABLE) init[field.name] = readField(map, field);
-    return new SymptomEntry({
-      ...(init as Partial<EntryMap>),
-      createdAt: new Date(init["createdAt"] as number),
-    });
+    return SymptomEntry.fromValues(ENTRY_FIELDS.map((field) => map[field]));
+  }
+
+  /** As `fromMap`, from the row's values in field order: how the store reads rows. */
+  static fromValues(values: readonly unknown[]): SymptomEntry {
+    const entry = Object.create(SymptomEntry.prototype) as Record<
+      string,
+      unknown
+    >;
+    for (let i = 0; i < READERS.length; i++)
+      entry[ENTRY_FIELDS[i] ?? ""] = READERS[i]?.(values[i] ?? null);
+    entry["createdAt"] = new Date(entry["createdAt"] as number);
+    return entry as unknown as SymptomEntry;
   }
 
   /** One line: name · region · quality · pattern · severity N/10, absent pieces left out. */
@@ -135,33 +142,48 @@ function fallbackOf(field: Field): unknown {
   return "fallback" in field ? field.fallback : null;
 }
 
-function readField(
-  map: Readonly<Record<string, unknown>>,
-  field: Field,
-): unknown {
-  const value = map[field.name] ?? null;
-  if (value === null) {
-    if (field.optional || "fallback" in field) return fallbackOf(field);
-    throw new TypeError(`Entry map has no ${field.name}`);
-  }
+// One checking function per field, made once from the table: reading a row is a short
+// loop of plain calls, which matters at tens of thousands of rows.
+type Reader = (value: unknown) => unknown;
+const READERS: readonly Reader[] = FIELD_TABLE.map((field: Field): Reader => {
+  const wrong = (value: unknown): never => {
+    throw new TypeError(
+      `Entry field ${field.name} must be ${EXPECTED[field.type]}${field.optional ? " or null" : ""}, got ${describe(value)}`,
+    );
+  };
+  const fallback = fallbackOf(field);
+  const absent =
+    field.optional || "fallback" in field
+      ? () => fallback
+      : () => {
+          throw new TypeError(`Entry map has no ${field.name}`);
+        };
   switch (field.type) {
     case "integer":
-      if (typeof value === "number" && Number.isSafeInteger(value))
-        return value;
-      if (typeof value === "bigint" && Number.isSafeInteger(Number(value)))
-        return Number(value);
-      break;
+      return (value) => {
+        if (typeof value === "number" && Number.isSafeInteger(value))
+          return value;
+        if (value === null) return absent();
+        if (typeof value === "bigint" && Number.isSafeInteger(Number(value)))
+          return Number(value);
+        return wrong(value);
+      };
     case "text":
-      if (typeof value === "string") return value;
-      break;
+      return (value) =>
+        typeof value === "string"
+          ? value
+          : value === null
+            ? absent()
+            : wrong(value);
     case "status":
-      if (typeof value === "string" && STATUSES.includes(value)) return value;
-      break;
+      return (value) =>
+        typeof value === "string" && STATUSES.includes(value)
+          ? value
+          : value === null
+            ? absent()
+            : wrong(value);
   }
-  throw new TypeError(
-    `Entry field ${field.name} must be ${EXPECTED[field.type]}${field.optional ? " or null" : ""}, got ${describe(value)}`,
-  );
-}
+});
 
 const EXPECTED: Record<Field["type"], string> = {
   integer: "a whole number",

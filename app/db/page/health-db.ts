@@ -1,4 +1,9 @@
-import { comparedValues, SymptomEntry, type EntryMap } from "../../models";
+import {
+  comparedValues,
+  ENTRY_FIELDS,
+  SymptomEntry,
+  type EntryMap,
+} from "../../models";
 import type {
   Operation,
   Operations,
@@ -88,19 +93,17 @@ export class HealthDb {
  * they become typed records, and one row that cannot be read fails the whole read.
  */
 function entries({ columns, json }: PackedRows): SymptomEntry[] {
+  if (columns.join() !== ENTRY_FIELDS.join())
+    throw new TypeError(`Rows came with the columns ${columns.join(", ")}`);
   const cells: unknown = JSON.parse(json);
   if (!Array.isArray(cells))
     throw new TypeError("Packed rows are not a list of rows");
-  const width = columns.length;
   const read = new Array<SymptomEntry>(cells.length);
   for (let r = 0; r < cells.length; r++) {
     const values: unknown = cells[r];
-    if (!Array.isArray(values) || values.length !== width)
+    if (!Array.isArray(values) || values.length !== ENTRY_FIELDS.length)
       throw new TypeError("Bad packed row");
-    const row: Record<string, unknown> = {};
-    for (let c = 0; c < width; c++)
-      row[columns[c] ?? ""] = values[c] as unknown;
-    read[r] = SymptomEntry.fromMap(row);
+    read[r] = SymptomEntry.fromValues(values);
   }
   return read;
 }

@@ -61,9 +61,11 @@ const COMPARED_ROWS = `SELECT json_group_array(json_array(${ADDED_FIELDS.join(",
 const COUNTS = `SELECT count(*) AS entries, count(*) FILTER (WHERE status = 'approved') AS approved,
   (SELECT page_count FROM pragma_page_count()) * (SELECT page_size FROM pragma_page_size()) AS bytes
   FROM entries`;
+// Reads name every column in field order, which the page reads rows by; a table
+// upgraded from an old version has its columns in another order.
+const COLUMNS = ENTRY_FIELDS.join(", ");
 /** Exported for the measuring tools, which time this exact query. */
-export const SELECT_APPROVED =
-  "SELECT * FROM entries WHERE status = 'approved' ORDER BY createdAt DESC";
+export const SELECT_APPROVED = `SELECT ${COLUMNS} FROM entries WHERE status = 'approved' ORDER BY createdAt DESC`;
 
 type Run<K extends Operation> = (
   db: Database,
@@ -81,7 +83,7 @@ export const OPERATIONS: { [K in Operation]: Run<K> } = {
   },
   recent: (db) => selectPacked(db, `${SELECT_APPROVED} LIMIT 4`),
   approved: (db) => selectPacked(db, SELECT_APPROVED),
-  all: (db) => selectPacked(db, "SELECT * FROM entries ORDER BY id"),
+  all: (db) => selectPacked(db, `SELECT ${COLUMNS} FROM entries ORDER BY id`),
   counts(db) {
     const [row] = JSON.parse(selectPacked(db, COUNTS).json) as number[][];
     const [entries = 0, approved = 0, bytes = 0] = row ?? [];
