@@ -24,7 +24,10 @@ const FAILED =
 export function ExportPage({ menu }: { menu: MenuHandle }) {
   // Loaded as the page opens, so that the tap on Export can build the file and hand it
   // to the share sheet at once: a share that waits for the store may be refused.
-  const [entries, status] = useLoad(() => HealthDb.instance.approved());
+  const [entries, status] = useLoad(
+    () => HealthDb.instance.approved(),
+    HealthDb.instance.onRefresh,
+  );
   const period = usePeriodChoice();
   const [exporting, run] = useBusy();
   const countId = useId();

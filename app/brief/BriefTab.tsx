@@ -28,7 +28,10 @@ const DISCLAIMER =
  * figures on every draw.
  */
 export function BriefTab() {
-  const [entries, status] = useLoad(() => HealthDb.instance.approved());
+  const [entries, status] = useLoad(
+    () => HealthDb.instance.approved(),
+    HealthDb.instance.onRefresh,
+  );
   const period = usePeriodChoice();
   if (entries === undefined)
     return <LoadWaiting status={status} describe={failureReason} />;

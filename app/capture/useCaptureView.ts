@@ -39,7 +39,10 @@ export function useCaptureView(
   };
 
   // The recent entries load once per view; "Discard" and a save leave them as loaded.
-  const [recent, recentLoad] = useLoad(() => HealthDb.instance.recent());
+  const [recent, recentLoad] = useLoad(
+    () => HealthDb.instance.recent(),
+    HealthDb.instance.onRefresh,
+  );
   const _recent = recent ?? NO_ENTRIES;
   const loaded = recent !== undefined || recentLoad.failure !== null;
   useEffect(() => {

@@ -55,7 +55,33 @@ export type OperationRequest = {
 export type WorkerRequest =
   | OperationRequest
   /** Give the database to the page that asked for it, then wait to get it back. */
-  | { id: number; op: "release"; args: null };
+  | { id: number; op: "release"; args: null }
+  /**
+   * How many entries the page last knew the diary to hold. While it is more than
+   * none, a missing or empty database is not made afresh but reported as missing.
+   */
+  | { id: number; op: "expect"; args: { entries: number } }
+  /**
+   * The person chose to begin again: expect no diary, and put a new one in place of a
+   * file that cannot be read.
+   */
+  | { id: number; op: "afresh"; args: null };
+
+/** What the page keeps about the diary outside it: how many entries it holds. */
+export interface DiaryCount {
+  entries: number;
+  /** Whether the request that told it changed the diary. */
+  written: boolean;
+}
+
+/**
+ * The names of failures that concern the whole diary rather than one request: the
+ * page shows them until they are resolved.
+ */
+export const DIARY_MISSING = "DiaryMissingError";
+export const STORAGE_CLEARED = "StorageClearedError";
+/** SQLite's words for a file it cannot read as a database. */
+export const DAMAGED_FILE = /SQLITE_(NOTADB|CORRUPT)|malformed|not a database/;
 
 /** Which step of taking the database failed. */
 export type StartStage = "lock" | "engine" | "pool";
@@ -72,7 +98,7 @@ export interface ErrorInfo {
 }
 
 export type WorkerReply =
-  | { id: number; ok: true; result: unknown }
+  | { id: number; ok: true; result: unknown; diary?: DiaryCount }
   | { id: number; ok: false; error: ErrorInfo }
   /** Another page holds the database; requests wait until this worker gets it. */
   | { event: "lock-waiting" }

@@ -35,7 +35,7 @@ async function _load(): Promise<Loaded> {
 const NOTHING_YET: Loaded = { _entries: [], _notices: [] };
 
 function useBodyNotesState() {
-  const [loaded, status] = useLoad(_load);
+  const [loaded, status] = useLoad(_load, HealthDb.instance.onRefresh);
   const [detail, setDetail] = useState<{
     entry: SymptomEntry;
     card: HTMLElement;

@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useReducer, useRef } from "react";
+import { Suspense, useEffect, useReducer, useRef, useState } from "react";
 import { CaptureView } from "../capture/CaptureView";
 import { AppBar } from "../ui/AppBar";
 import { CentredProgress } from "../ui/Progress";
@@ -13,7 +13,8 @@ import {
   prefetchDataTabs,
   TrendsTab,
 } from "./lazy-tabs";
-import { startAdvice } from "../db";
+import { failureKind, failureReason, HealthDb, startAdvice } from "../db";
+import { Button } from "../ui/Button";
 import { Notice } from "../ui/Notice";
 import { useBackupReminder } from "../backup/useBackupReminder";
 import { MoreOptions, type ShellActions } from "./menu/MoreOptions";
@@ -39,6 +40,9 @@ const DESTINATIONS: readonly NavDestination[] = [
  * The app's one long-lived screen. Only the selected tab's page exists; its key makes
  * React discard the page and build a fresh one whenever the key changes.
  */
+const canBeginAgain = (failure: Error) =>
+  ["missing", "damaged"].includes(failureKind(failure));
+
 export function HomeShell() {
   const [state, dispatch] = useReducer(shellReducer, initialShellState);
   const store = useStoreStatus();
@@ -66,6 +70,18 @@ export function HomeShell() {
     return saved;
   };
   const _newEntry = () => dispatch({ type: "newEntry" });
+
+  // Where the diary could not be found or read, the person chooses how to go on; a
+  // restore then starts from the new, empty diary.
+  const [menuRequest, setMenuRequest] = useState(0);
+  const beginAgain = async (then?: () => void) => {
+    try {
+      await HealthDb.instance.startAfresh();
+      then?.();
+    } catch (error) {
+      show(`Pellora couldn't begin a new diary: ${failureReason(error)}.`);
+    }
+  };
 
   const shellActions: ShellActions = {
     tell: show,
@@ -101,6 +117,7 @@ export function HomeShell() {
             <MoreOptions
               shell={shellActions}
               attention={backupDue ? { reason: "a backup is due" } : null}
+              openRequest={menuRequest}
             />
           </>
         }
@@ -113,7 +130,27 @@ export function HomeShell() {
           </Notice>
         )}
         {store.failure && (
-          <Notice alert className={styles.notice}>
+          <Notice
+            alert
+            className={styles.notice}
+            actions={
+              canBeginAgain(store.failure) && (
+                <>
+                  <Button
+                    variant="outlined"
+                    onClick={() =>
+                      void beginAgain(() => setMenuRequest((n) => n + 1))
+                    }
+                  >
+                    Restore from a backup
+                  </Button>
+                  <Button variant="text" onClick={() => void beginAgain()}>
+                    Start an empty diary
+                  </Button>
+                </>
+              )
+            }
+          >
             {startAdvice(store.failure)}
           </Notice>
         )}

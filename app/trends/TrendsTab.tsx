@@ -37,7 +37,10 @@ const FEWEST = 2;
  * it only reads.
  */
 export function TrendsTab() {
-  const [entries, status] = useLoad(() => HealthDb.instance.approved());
+  const [entries, status] = useLoad(
+    () => HealthDb.instance.approved(),
+    HealthDb.instance.onRefresh,
+  );
   const period = usePeriodChoice();
   if (entries === undefined)
     return <LoadWaiting status={status} describe={failureReason} />;

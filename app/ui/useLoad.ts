@@ -13,10 +13,12 @@ type Settled<T> = { value: T } | { failure: Error };
 /**
  * Starts `load` once when the page is created and holds its result: `undefined` until it
  * arrives, beside the load's status. A failed load keeps its error until `retry` starts
- * it again. A result that arrives after the page is gone is dropped.
+ * it again. A result that arrives after the page is gone is dropped. Each signal of
+ * `refreshOn` loads again, keeping what is shown until the new result is there.
  */
 export function useLoad<T>(
   load: () => Promise<T>,
+  refreshOn?: (listener: () => void) => () => void,
 ): [T | undefined, LoadStatus] {
   const [outcome, setOutcome] = useState<Settled<T>>();
   const loader = useRef(load);
@@ -44,10 +46,12 @@ export function useLoad<T>(
 
   useEffect(() => {
     start();
+    const unsubscribe = refreshOn?.(start);
     return () => {
       running.current = null;
+      unsubscribe?.();
     };
-  }, [start]);
+  }, [start, refreshOn]);
 
   const retry = useCallback(() => {
     setOutcome(undefined);

@@ -13,7 +13,10 @@ export default defineConfig({
     emptyOutDir: true,
     target: "es2022",
     rollupOptions: {
-      input: fileURLToPath(new URL("./store.html", import.meta.url)),
+      input: {
+        store: fileURLToPath(new URL("./store.html", import.meta.url)),
+        pool: fileURLToPath(new URL("./pool.html", import.meta.url)),
+      },
     },
   },
   logLevel: "warn",

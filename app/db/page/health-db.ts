@@ -80,6 +80,24 @@ export class HealthDb {
     return this.link().onStatus?.(listener) ?? (() => undefined);
   }
 
+  /**
+   * Calls `listener` whenever what the diary holds may have changed under the page (this
+   * tab took the diary back from another, or a new diary was begun), so that a screen
+   * can read its entries again. Returns the unsubscribe function.
+   */
+  readonly onRefresh = (listener: () => void): (() => void) => {
+    try {
+      return this.link().onRefresh?.(listener) ?? (() => undefined);
+    } catch {
+      return () => undefined; // no store at all: nothing will change
+    }
+  };
+
+  /** Begins an empty diary where the one kept here could not be found or read. */
+  async startAfresh(): Promise<void> {
+    await this.link().startAfresh?.();
+  }
+
   private async send<K extends Operation>(
     op: K,
     args: Operations[K]["args"],

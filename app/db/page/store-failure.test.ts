@@ -89,13 +89,14 @@ describe("store failures in words", () => {
     expect(failureReason(failure({ name: "QuotaExceededError" }))).toBe(
       "this device has no room left for it",
     );
+    expect(failureReason(new Error("SQLITE_IOERR: disk I/O error"))).toBe(
+      "the storage reported an error (SQLITE_IOERR: disk I/O error)",
+    );
     expect(
       failureReason(
         new Error("SQLITE_CORRUPT: database disk image is malformed"),
       ),
-    ).toBe(
-      "the storage reported an error (SQLITE_CORRUPT: database disk image is malformed)",
-    );
+    ).toBe("Pellora's diary file on this device is damaged");
     expect(failureReason(new Error("x".repeat(200)))).toBe(
       `the storage reported an error (${"x".repeat(79)}…)`,
     );

@@ -1,4 +1,10 @@
-import type { ErrorInfo, StartStage } from "../protocol";
+import {
+  DAMAGED_FILE,
+  DIARY_MISSING,
+  STORAGE_CLEARED,
+  type ErrorInfo,
+  type StartStage,
+} from "../protocol";
 
 // What a failure of the store means for the person, in words. The worker reports the
 // step that failed and the browser's error name; the texts are chosen here, once.
@@ -20,12 +26,19 @@ export class StoreError extends Error {
 /**
  * full: no room left for the site's storage. blocked: the browser keeps no storage for
  * this page (private window, blocked site data, a foreign frame, no secure context).
- * load: part of the app itself did not load. other: anything else.
+ * load: part of the app itself did not load. damaged: the diary's file is not a
+ * database SQLite can read. cleared: the browser cleared the site's storage while the
+ * app had it open. missing: the browser kept no diary where it had one. other:
+ * anything else.
  */
-export type FailureKind = "full" | "blocked" | "load" | "other";
+export type FailureKind =
+  "full" | "blocked" | "load" | "damaged" | "cleared" | "missing" | "other";
 
 export function failureKind(error: unknown): FailureKind {
   if (!(error instanceof Error)) return "other";
+  if (error.name === DIARY_MISSING) return "missing";
+  if (error.name === STORAGE_CLEARED) return "cleared";
+  if (DAMAGED_FILE.test(error.message)) return "damaged";
   const stage = error instanceof StoreError ? error.stage : undefined;
   const beneath = error instanceof StoreError ? error.storageError : undefined;
   if (
@@ -41,8 +54,20 @@ export function failureKind(error: unknown): FailureKind {
   return "other";
 }
 
+/**
+ * Whether a failure concerns the whole diary rather than the one request: the page
+ * shows it until it is resolved, as it does a failed start.
+ */
+export function concernsTheDiary(error: unknown): boolean {
+  const kind = failureKind(error);
+  return kind === "damaged" || kind === "cleared" || kind === "missing";
+}
+
 const REASONS: Record<Exclude<FailureKind, "other">, string> = {
   full: "this device has no room left for it",
+  damaged: "Pellora's diary file on this device is damaged",
+  cleared: "the browser cleared Pellora's storage on this device",
+  missing: "the entries kept in this browser could not be found",
   blocked: "this browser is not letting Pellora keep entries here",
   load: "part of Pellora did not load",
 };
@@ -61,6 +86,12 @@ const ADVICE: Record<FailureKind, string> = {
   blocked:
     "This browser is not letting Pellora keep entries here. Open it from its installed icon or an https:// address in a normal (not private) window, and allow site storage.",
   load: "Part of Pellora did not load. Check the connection, then reload Pellora.",
+  damaged:
+    "Pellora's diary file on this device is damaged. Restore your latest backup from ⋮",
+  cleared:
+    "The browser cleared Pellora's storage on this device while it was open, so what was saved here is gone. Reload Pellora, then restore your latest backup from ⋮.",
+  missing:
+    "The entries kept in this browser could not be found: the browser may have lost them. Restore them from a backup, or start an empty diary.",
   other: "Pellora couldn't open its diary. Reload Pellora to try again.",
 };
 

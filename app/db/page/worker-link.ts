@@ -6,7 +6,8 @@ import type {
 } from "../protocol";
 import { Handover } from "./handover";
 import { DB_WORKER_NAME, type StartedWorker } from "./started-worker";
-import { StoreError } from "./store-failure";
+import { diaryMarker, type DiaryMarker } from "./diary-marker";
+import { concernsTheDiary, StoreError } from "./store-failure";
 
 /**
  * starting: being taken. waiting: another tab or window holds it. ready: held here.
@@ -24,6 +25,13 @@ export interface StoreLink {
   ): Promise<Operations[K]["result"]>;
   /** Tells `listener` the current status and every change; returns the unsubscribe. */
   onStatus?(listener: (status: StoreStatus) => void): () => void;
+  /**
+   * Tells `listener` whenever what the diary holds may have changed under the page:
+   * this tab took the diary back from another, or the person began a new diary.
+   */
+  onRefresh?(listener: () => void): () => void;
+  /** Begins an empty diary where the old one could not be found or read. */
+  startAfresh?(): Promise<void>;
 }
 
 /** What the link needs of a worker: a Worker, or a port in Node's tests. */
@@ -55,6 +63,7 @@ export class WorkerLink implements StoreLink {
   private worker: WorkerLike | null = null;
   private readonly pending = new Map<number, Pending>();
   private readonly statusListeners = new Set<(status: StoreStatus) => void>();
+  private readonly refreshListeners = new Set<() => void>();
   private readonly handover: Handover;
   private nextId = 1;
   private status: StoreStatus = { kind: "starting" };
@@ -63,6 +72,7 @@ export class WorkerLink implements StoreLink {
   constructor(
     private readonly createWorker: () => WorkerLike = appWorker,
     started?: StartedWorker,
+    private readonly marker: DiaryMarker = diaryMarker(),
   ) {
     this.handover = new Handover(() => void this.request("release", null));
     if (started) {
@@ -88,6 +98,22 @@ export class WorkerLink implements StoreLink {
     this.statusListeners.add(listener);
     listener(this.status);
     return () => void this.statusListeners.delete(listener);
+  }
+
+  onRefresh(listener: () => void): () => void {
+    this.refreshListeners.add(listener);
+    return () => void this.refreshListeners.delete(listener);
+  }
+
+  async startAfresh(): Promise<void> {
+    this.marker.forget();
+    await this.request("afresh", null);
+    this.setStatus({ kind: "ready" });
+    this.refresh();
+  }
+
+  private refresh(): void {
+    for (const listener of this.refreshListeners) listener();
   }
 
   private request(
@@ -116,6 +142,13 @@ export class WorkerLink implements StoreLink {
       this.fail(workerError(event instanceof ErrorEvent ? event.message : ""));
     });
     (worker as { start?: () => void }).start?.(); // a port delivers only once started
+    // Before anything else: whether a diary is known to exist here.
+    const expect: WorkerRequest = {
+      id: this.nextId++,
+      op: "expect",
+      args: { entries: this.marker.entries() },
+    };
+    worker.postMessage(expect);
     return worker;
   }
 
@@ -127,17 +160,26 @@ export class WorkerLink implements StoreLink {
         this.setStatus({ kind: reply.event === "ready" ? "ready" : "waiting" });
       return;
     }
+    if (reply.ok && reply.diary) this.marker.remember(reply.diary);
     const pending = this.pending.get(reply.id);
-    if (!pending) return;
     this.pending.delete(reply.id);
-    if (reply.ok) pending.resolve(reply.result);
-    else pending.reject(new StoreError(reply.error));
+    if (reply.ok) {
+      pending?.resolve(reply.result);
+      return;
+    }
+    const error = new StoreError(reply.error);
+    pending?.reject(error);
+    // Shown until it is resolved, and the worker is not to be trusted further.
+    if (concernsTheDiary(error)) this.fail(error);
   }
 
   private setStatus(status: StoreStatus): void {
+    const regained = this.status.kind === "waiting" && status.kind === "ready";
     this.status = status;
     this.handover.update(status.kind);
     for (const listener of this.statusListeners) listener(status);
+    // Another tab may have written while this one waited.
+    if (regained) this.refresh();
   }
 
   /**

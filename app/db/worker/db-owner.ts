@@ -3,7 +3,12 @@ import sqlite3InitModule, {
   type SAHPoolUtil,
 } from "@sqlite.org/sqlite-wasm";
 import { asError } from "../../errors";
-import { DB_LOCK_NAME, type StartStage, type WorkerReply } from "../protocol";
+import {
+  DATABASE_FILE,
+  DB_LOCK_NAME,
+  type StartStage,
+  type WorkerReply,
+} from "../protocol";
 import { errorInfo, StartError, type DatabaseHold } from "./store-service";
 import { warmUp } from "./warm-up";
 
@@ -50,6 +55,25 @@ export class DatabaseOwner implements DatabaseHold {
     return new this.pool.OpfsSAHPoolDb(path);
   }
 
+  exists(path: string): boolean {
+    return this.pool?.getFileNames().includes(path) ?? false;
+  }
+
+  remove(path: string): void {
+    this.pool?.unlink(path);
+  }
+
+  async intact(): Promise<boolean> {
+    try {
+      const root = await navigator.storage.getDirectory();
+      await root.getDirectoryHandle(POOL_DIRECTORY);
+      return true;
+    } catch (error) {
+      if (asError(error).name === "NotFoundError") return false;
+      throw error;
+    }
+  }
+
   private pooled(): Promise<SAHPoolUtil> {
     this.taking ??= this.take().then(
       (pool) => {
@@ -90,9 +114,13 @@ export class DatabaseOwner implements DatabaseHold {
     const sqlite3 = await step("engine", () => engine);
     const pool = this.pool;
     if (pool) return step("pool", () => whileBusy(() => pool.unpauseVfs()));
-    this.pool = await step("pool", () =>
-      sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true }),
-    );
+    this.pool = await step("pool", async () => {
+      const installed = await sqlite3.installOpfsSAHPoolVfs({
+        preserveOnInitFailure: true,
+      });
+      await withRoom(installed);
+      return installed;
+    });
     // The page's first requests come once its own code has started, a while after the
     // pool is ready: the first statements' code compiles in that pause. Run alongside
     // the install instead, it only held the install up by as long as it saved.
@@ -129,6 +157,27 @@ export class DatabaseOwner implements DatabaseHold {
         .catch(refuse);
     });
   }
+}
+
+// The pool makes its files only when it finds none, so a first start cut short after its
+// first file leaves a pool too small for the database and its journal for good: it is
+// brought back to the usual size on every start.
+const POOL_CAPACITY = 6;
+/** Where the pool keeps its files: the package's default for its default name. */
+const POOL_DIRECTORY = ".opfs-sahpool";
+// The database and its journal.
+const FILES_NEEDED = 2;
+
+async function withRoom(pool: SAHPoolUtil): Promise<void> {
+  await pool.reserveMinimumCapacity(POOL_CAPACITY);
+  const others = pool
+    .getFileNames()
+    .filter((name) => !name.startsWith(`/${DATABASE_FILE}`)).length;
+  if (pool.getCapacity() - others < FILES_NEEDED)
+    throw Object.assign(
+      new Error("The storage pool has no room for the diary and its journal"),
+      { name: "QuotaExceededError" },
+    );
 }
 
 // The lock can come free a moment before the last owner's file handles close, so taking

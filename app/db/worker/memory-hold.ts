@@ -37,6 +37,22 @@ export class MemoryHold implements DatabaseHold {
     return new sqlite3.oo1.DB(name, "c");
   }
 
+  exists(path: string): boolean {
+    return this.keepers.has(path);
+  }
+
+  remove(path: string): void {
+    this.keepers.get(path)?.close();
+    this.keepers.delete(path);
+  }
+
+  /** Set to make the storage look cleared under the store's feet. */
+  cleared = false;
+
+  intact(): Promise<boolean> {
+    return Promise.resolve(!this.cleared);
+  }
+
   release(): void {
     this.held = false;
   }

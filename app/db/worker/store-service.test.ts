@@ -1,8 +1,17 @@
 import { describe, expect, it, vi } from "vitest";
 import { SymptomEntry } from "../../models";
-import type { WorkerReply } from "../protocol";
+import type { Database } from "@sqlite.org/sqlite-wasm";
+import {
+  DATABASE_FILE,
+  DIARY_MISSING,
+  STORAGE_CLEARED,
+  type WorkerReply,
+} from "../protocol";
+import { OPERATIONS, prepareSchema } from "./entries-table";
 import { MemoryHold } from "./memory-hold";
 import { StartError, StoreService } from "./store-service";
+
+const PATH = `/${DATABASE_FILE}`;
 
 const entry = (rawText: string) =>
   new SymptomEntry({
@@ -35,13 +44,14 @@ describe("the worker half's requests", () => {
     send("save", { ...entry("b"), severity: "x" }); // refused by nothing: the store checks on the page
     send("counts");
     expect(await answered(4)).toEqual([
-      { id: 1, ok: true, result: 1 },
+      // The diary's size goes with a write, and with a worker's first answer.
+      { id: 1, ok: true, result: 1, diary: { entries: 1, written: true } },
       {
         id: 2,
         ok: false,
         error: { name: "Error", message: "Unknown database request bogus" },
       },
-      { id: 3, ok: true, result: 2 },
+      { id: 3, ok: true, result: 2, diary: { entries: 2, written: true } },
       {
         id: 4,
         ok: true,
@@ -89,7 +99,7 @@ describe("the worker half's requests", () => {
     await answered(2);
     expect(release).toHaveBeenCalledTimes(1);
     // The save in hand was written before the database was given up.
-    expect(replies[0]).toEqual({ id: 1, ok: true, result: 1 });
+    expect(replies[0]).toMatchObject({ id: 1, ok: true, result: 1 });
     send("all");
     const [, , all] = await answered(3);
     expect(all).toMatchObject({ ok: true });
@@ -97,5 +107,45 @@ describe("the worker half's requests", () => {
       JSON.parse((all as { result: { json: string } }).result.json),
     ).toHaveLength(1);
     expect(hold.held).toBe(true);
+  });
+
+  it.each([
+    ["no file", () => undefined],
+    ["an empty table", (db: Database) => void OPERATIONS.all(db, null)],
+  ])(
+    "does not make a diary afresh over %s when the page knows of one, until asked to",
+    async (_name, lay) => {
+      const hold = new MemoryHold();
+      if (lay.length > 0) {
+        const db = await hold.connect(PATH);
+        prepareSchema(db);
+        lay(db);
+      }
+      const { send, answered } = serve(hold);
+      send("expect", { entries: 3 });
+      send("save", entry("new"));
+      send("afresh");
+      send("save", entry("new"));
+      const [, missing, , saved] = await answered(4);
+      expect(missing).toMatchObject({
+        ok: false,
+        error: { name: DIARY_MISSING },
+      });
+      expect(saved).toMatchObject({ ok: true, result: 1 });
+    },
+  );
+
+  it("fails a write, and every write after it, once the storage has been cleared", async () => {
+    const hold = new MemoryHold();
+    const { send, answered } = serve(hold);
+    send("save", entry("kept"));
+    await answered(1);
+    hold.cleared = true;
+    send("save", entry("lost"));
+    send("recent");
+    const [, lost, read] = await answered(3);
+    expect(lost).toMatchObject({ ok: false, error: { name: STORAGE_CLEARED } });
+    // A read changes nothing and goes on.
+    expect(read).toMatchObject({ ok: true });
   });
 });

@@ -2,6 +2,10 @@ import type { Database } from "@sqlite.org/sqlite-wasm";
 import { asError } from "../../errors";
 import {
   DATABASE_FILE,
+  DAMAGED_FILE,
+  DIARY_MISSING,
+  STORAGE_CLEARED,
+  type DiaryCount,
   type ErrorInfo,
   type Operation,
   type StartStage,
@@ -9,7 +13,7 @@ import {
   type WorkerRequest,
 } from "../protocol";
 import { OPERATIONS, prepareSchema } from "./entries-table";
-import { ON_OPEN } from "./sqlite-rows";
+import { ON_OPEN, selectOne } from "./sqlite-rows";
 
 // The worker half of the store: it takes requests one at a time, in the order they
 // arrive, opens the database on first use and keeps it open, and gives it up to
@@ -29,6 +33,15 @@ export interface DatabaseHold {
   ready(): Promise<void>;
   /** Opens `path` on the held storage. */
   open(path: string): Database;
+  /** Whether `path` is a file of the held storage (opening creates it). */
+  exists(path: string): boolean;
+  /** Removes `path` (and nothing else) from the held storage. */
+  remove(path: string): void;
+  /**
+   * Whether the storage is still the one that was taken: a browser can clear a site's
+   * storage while its files are open, and writes then go nowhere.
+   */
+  intact(): Promise<boolean>;
   /** Whether the database is held now. */
   readonly held: boolean;
   /** Lets another page have the database; every database opened on it is closed. */
@@ -67,6 +80,10 @@ export class StartError extends Error {
  */
 export class StoreService {
   private db: Database | null = null;
+  /** Entries the page knows the diary to hold: see the "expect" request. */
+  private expected = 0;
+  /** Whether this worker has told the page the diary's size yet. */
+  private counted = false;
   private queue: Promise<void> = Promise.resolve();
   /** Whether any request has arrived: the warm-up stops at the first. */
   asked = false;
@@ -85,12 +102,17 @@ export class StoreService {
 
   /** Takes one request; a test tool's requests name operations of its own. */
   receive(request: WorkerRequest | ToolRequest): void {
-    this.asked = true;
+    if (request.op !== "expect") this.asked = true;
     this.queue = this.queue.then(async () => {
       this.storageCause(); // forget what came before this request
       try {
-        const result = await this.perform(request);
-        this.post({ id: request.id, ok: true, result });
+        const { result, diary } = await this.perform(request);
+        this.post({
+          id: request.id,
+          ok: true,
+          result,
+          ...(diary && { diary }),
+        });
       } catch (error) {
         this.post({
           id: request.id,
@@ -101,10 +123,21 @@ export class StoreService {
     });
   }
 
-  private async perform({ op, args }: ToolRequest): Promise<unknown> {
+  private async perform({
+    op,
+    args,
+  }: ToolRequest): Promise<{ result: unknown; diary?: DiaryCount }> {
     if (op === "release") {
       this.release();
-      return null;
+      return { result: null };
+    }
+    if (op === "expect") {
+      this.expected = (args as { entries: number }).entries;
+      return { result: null };
+    }
+    if (op === "afresh") {
+      await this.afresh();
+      return { result: null };
     }
     const run = Object.hasOwn(OPERATIONS, op)
       ? (OPERATIONS[op as Operation] as (
@@ -115,7 +148,23 @@ export class StoreService {
         ? this.extraOps[op]
         : undefined;
     if (!run) throw new Error(`Unknown database request ${op}`);
-    return run(await this.database(), args);
+    const db = await this.database();
+    const before = totalChanges(db);
+    let result: unknown;
+    try {
+      result = run(db, args);
+    } catch (error) {
+      // Writes to a cleared storage fail as if the disk were full: say what it was.
+      await this.unlessCleared();
+      throw error;
+    }
+    const written = totalChanges(db) !== before;
+    // Reported done only once it is known to have gone where the diary lives.
+    if (written) await this.unlessCleared();
+    if (!written && this.counted) return { result };
+    this.counted = true;
+    const entries = Number(selectOne(db, "SELECT count(*) FROM entries"));
+    return { result, diary: { entries, written } };
   }
 
   /**
@@ -127,9 +176,13 @@ export class StoreService {
     if (this.db && this.hold.held) return this.db;
     this.db = null;
     await this.hold.ready();
+    // A diary the page knows of is never made afresh in silence: the browser may have
+    // lost the file, or only its name, and the person chooses what happens next.
+    if (this.expected > 0 && !this.hold.exists(PATH)) throw missingDiary();
     const db = this.hold.open(PATH);
     try {
       db.exec(ON_OPEN);
+      if (this.expected > 0 && holdsNoEntries(db)) throw missingDiary();
       prepareSchema(db);
     } catch (error) {
       db.close();
@@ -137,6 +190,31 @@ export class StoreService {
     }
     this.db = db;
     return db;
+  }
+
+  /** Throws if the browser has cleared the storage this worker holds. */
+  private async unlessCleared(): Promise<void> {
+    if (await this.hold.intact()) return;
+    this.db?.close();
+    this.db = null;
+    throw Object.assign(
+      new Error(
+        "The browser cleared this site's storage while Pellora was open",
+      ),
+      { name: STORAGE_CLEARED },
+    );
+  }
+
+  /** Opens the diary expecting none; a file SQLite cannot read is removed first. */
+  private async afresh(): Promise<void> {
+    this.expected = 0;
+    try {
+      await this.database();
+    } catch (error) {
+      if (!DAMAGED_FILE.test(asError(error).message)) throw error;
+      this.hold.remove(PATH);
+      await this.database();
+    }
   }
 
   /**
@@ -150,6 +228,28 @@ export class StoreService {
     this.hold.release();
     void this.hold.ready().catch(() => undefined); // reported as an event
   }
+}
+
+function missingDiary(): Error {
+  return Object.assign(
+    new Error("The entries kept in this browser could not be found"),
+    { name: DIARY_MISSING },
+  );
+}
+
+function holdsNoEntries(db: Database): boolean {
+  const table = selectOne(
+    db,
+    "SELECT count(*) FROM sqlite_master WHERE type = 'table' AND name = 'entries'",
+  );
+  return (
+    Number(table) === 0 ||
+    selectOne(db, "SELECT 1 FROM entries LIMIT 1") === null
+  );
+}
+
+function totalChanges(db: Database): number {
+  return Number(selectOne(db, "SELECT total_changes()"));
 }
 
 /** What crosses to the page about a failure. */

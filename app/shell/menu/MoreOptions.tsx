@@ -1,4 +1,11 @@
-import { useId, useState, type ReactNode } from "react";
+import {
+  useCallback,
+  useEffect,
+  useId,
+  useRef,
+  useState,
+  type ReactNode,
+} from "react";
 import { IconButton } from "../../ui/IconButton";
 import type { MenuHandle } from "../../ui/menu";
 import { Sheet } from "../../ui/Sheet";
@@ -21,10 +28,16 @@ interface MoreOptionsProps {
   shell: ShellActions;
   /** Puts a dot on the button; `reason` then extends its accessible name. */
   attention?: { reason: string } | null;
+  /** Opens the menu whenever it changes (after the first value). */
+  openRequest?: number;
 }
 
 /** The app bar's "More options" button and the menu it opens in a bottom sheet. */
-export function MoreOptions({ shell, attention }: MoreOptionsProps) {
+export function MoreOptions({
+  shell,
+  attention,
+  openRequest = 0,
+}: MoreOptionsProps) {
   const titleId = useId();
   const [open, setOpen] = useState(false);
   const [page, setPage] = useState<ReactNode>(null);
@@ -41,6 +54,23 @@ export function MoreOptions({ shell, attention }: MoreOptionsProps) {
     ...shell,
   };
 
+  // Opened only once its rows can be drawn, so the sheet never shows empty.
+  const openMenu = useCallback(
+    () =>
+      prefetchMenu().then(
+        () => setOpen(true),
+        () => shell.tell("Pellora couldn't open the menu. Try again."),
+      ),
+    [shell],
+  );
+  const requested = useRef(openRequest);
+  useEffect(() => {
+    if (requested.current === openRequest) return;
+    requested.current = openRequest;
+    setOpener(null);
+    void openMenu();
+  }, [openRequest, openMenu]);
+
   return (
     <>
       <IconButton
@@ -52,11 +82,7 @@ export function MoreOptions({ shell, attention }: MoreOptionsProps) {
         onClick={() => {
           const active = document.activeElement;
           setOpener(active instanceof HTMLElement ? active : null);
-          // Opened only once its rows can be drawn, so the sheet never shows empty.
-          prefetchMenu().then(
-            () => setOpen(true),
-            () => shell.tell("Pellora couldn't open the menu. Try again."),
-          );
+          void openMenu();
         }}
       />
       {open && (
