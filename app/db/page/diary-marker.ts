@@ -35,9 +35,18 @@ function read(storage: Storage): Kept | null {
   }
 }
 
+/** The site's local storage; undefined where the browser refuses it (site data blocked). */
+function siteStorage(): Storage | undefined {
+  try {
+    return globalThis.localStorage;
+  } catch {
+    return undefined;
+  }
+}
+
 /** The marker in `storage`; one that cannot be kept (storage refused) expects nothing. */
 export function diaryMarker(
-  storage: Storage | undefined = globalThis.localStorage,
+  storage: Storage | undefined = siteStorage(),
   now: () => number = Date.now,
 ): DiaryMarker {
   const write = (kept: Kept) => {
