@@ -9,7 +9,9 @@ import {
 const ADDRESS = "https://diary.example/";
 
 function event(text: string) {
-  const calendar = new ICAL.Component(ICAL.parse(text));
+  const parsed: unknown = ICAL.parse(text);
+  if (!Array.isArray(parsed)) throw new Error("not one calendar");
+  const calendar = new ICAL.Component(parsed);
   const vevent = calendar.getFirstSubcomponent("vevent");
   if (!vevent) throw new Error("no event");
   return { calendar, vevent, event: new ICAL.Event(vevent) };

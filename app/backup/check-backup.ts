@@ -65,7 +65,9 @@ export function checkBackup(
   try {
     checkBackupSize(file.size);
   } catch (error) {
-    return Promise.reject(error);
+    return Promise.reject(
+      error instanceof Error ? error : new Error(String(error)),
+    );
   }
   const worker = new Worker(
     new URL("./backup-check.worker.ts", import.meta.url),

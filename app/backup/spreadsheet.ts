@@ -31,6 +31,7 @@ const FORMULA_START = /^[=+\-@\t\r]/;
 const NEEDS_QUOTES = /[",\r\n]/;
 // Control characters other than tab and line breaks: a NUL ends the cell, or the whole
 // file, in some spreadsheet programs, and the others draw as boxes or vanish there.
+// eslint-disable-next-line no-control-regex -- matching them is the point
 const CONTROLS = /[\u0000-\u0008\u000B\u000C\u000E-\u001F]/g;
 
 export function cell(value: string | number | null): string {
