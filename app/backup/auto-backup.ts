@@ -11,7 +11,11 @@ import {
   saveSettings,
   type AutoBackupSettings,
 } from "./auto-backup-store";
-import { folderAccessSupported, setAutoBackupState } from "./auto-backup-state";
+import {
+  folderAccessSupported,
+  setAutoBackupState,
+  type AutoBackupState,
+} from "./auto-backup-state";
 import { noteBackup } from "./last-backup";
 import { backupOf } from "./make-backup";
 import type { KeptKey } from "./seal-backup";
