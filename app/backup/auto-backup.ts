@@ -96,7 +96,6 @@ async function look(ask: boolean): Promise<void> {
  * tab at a time: two tabs started together write one file.
  */
 async function write(s: AutoBackupSettings, first: boolean): Promise<void> {
-  set(shown("on", s));
   try {
     await navigator.locks.request("pellora-auto-backup", async () => {
       const fresh = (await loadSettings()) ?? s;
