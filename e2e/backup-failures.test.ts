@@ -14,7 +14,7 @@ async function brokenShareSheet(context: BrowserContext) {
 }
 
 describe("a file that cannot be made says so where the person is looking", () => {
-  it("shows a failed backup and a failed export inside the open sheet", async () => {
+  it("shows a failed backup, export and calendar file inside the open sheet", async () => {
     const context = await phoneContext();
     await brokenShareSheet(context);
     await seed(context, [
@@ -44,6 +44,18 @@ describe("a file that cannot be made says so where the person is looking", () =>
         "The export could not be made. Your entries are untouched; try again.",
         { exact: true },
       )
+      .waitFor();
+    await page.keyboard.press("Escape");
+    await menu.sheet.waitFor({ state: "detached" });
+
+    await menu.open();
+    await menu.item("Add a reminder to your calendar").tap();
+    await menu.sheet.getByRole("button", { name: "Add to calendar" }).tap();
+    await menu.sheet
+      .getByRole("alert")
+      .getByText("The calendar file could not be made. Try again.", {
+        exact: true,
+      })
       .waitFor();
   });
 });
