@@ -15,7 +15,8 @@ self.onmessage = async (event: MessageEvent<SealRequest>) => {
     }
     if (request.kind === "key") return tell({ ok: true, kept });
     tell({ stage: "encrypting" });
-    tell({ ok: true, text: await seal(request.text, kept.key, kept.kdf) });
+    const sealed = await seal(request.text, kept.key, kept.kdf);
+    tell({ ok: true, file: new Blob([sealed], { type: "application/json" }) });
   } catch (error) {
     tell({
       ok: false,

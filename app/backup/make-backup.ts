@@ -32,13 +32,13 @@ export async function backupOf(
   onStage: (stage: SealStage) => void = () => undefined,
 ): Promise<MadeBackup> {
   const made = now();
-  let text = backupText(
+  const text = backupText(
     entries.map((e) => e.toMap()),
     { appVersion: APP_VERSION, exportedAt: made },
   );
-  if (lock) text = await sealBackup(text, lock, onStage);
+  const body = lock ? await sealBackup(text, lock, onStage) : text;
   return {
-    file: new File([text], name(made), { type: "application/json" }),
+    file: new File([body], name(made), { type: "application/json" }),
     count: entries.length,
     made,
   };

@@ -19,7 +19,7 @@ export type SealRequest =
 
 export type SealReply =
   | { stage: SealStage }
-  | { ok: true; text: string }
+  | { ok: true; file: Blob }
   | { ok: true; kept: KeptKey }
   | { ok: false; message: string };
 
@@ -46,20 +46,23 @@ function ask(
   }).finally(() => worker.terminate());
 }
 
-/** The backup document `text` sealed with `passphrase`, or with a kept key. */
+/**
+ * The backup document `text` sealed with `passphrase`, or with a kept key. It comes back
+ * as a Blob: the page then never turns the large envelope text into bytes itself.
+ */
 export async function sealBackup(
   text: string,
   lock: { passphrase: string } | KeptKey,
   onStage: (stage: SealStage) => void = () => undefined,
-): Promise<string> {
+): Promise<Blob> {
   const reply = await ask(
     "passphrase" in lock
       ? { kind: "seal", text, passphrase: lock.passphrase }
       : { kind: "sealWithKey", text, kept: lock },
     onStage,
   );
-  if (!("text" in reply)) throw new Error("The worker sent no file");
-  return reply.text;
+  if (!("file" in reply)) throw new Error("The worker sent no file");
+  return reply.file;
 }
 
 /** A new non-extractable key for `passphrase`, with the parameters that made it. */
