@@ -1,6 +1,8 @@
 import { describe, expect, it } from "vitest";
 import {
   deriveKey,
+  fromBase64,
+  toBase64,
   isSealed,
   newKdfParams,
   passphraseHint,
@@ -131,6 +133,16 @@ describe("a backup sealed with a passphrase", () => {
     ).toBe(true);
     expect(isSealed('{"format":"pellora-backup","version":1')).toBe(false);
   });
+
+  it.each([0, 1, 2, 3, 8191, 8192, 8193, 100_001])(
+    "writes and reads %i bytes as standard base64",
+    (length) => {
+      const data = new Uint8Array(length).map((_, i) => (i * 7919) & 255);
+      const text = toBase64(data);
+      expect(text).toBe(Buffer.from(data).toString("base64"));
+      expect(fromBase64(text)).toEqual(data);
+    },
+  );
 
   it.each([
     ["", null],
