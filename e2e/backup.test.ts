@@ -4,7 +4,7 @@ import { join } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
 import type { EntryMap } from "../app/models";
 import type { SeedEntry } from "./harness/harness-api";
-import { callStore, openApp, phoneContext, seed } from "./support/app";
+import { baseURL, callStore, openApp, phoneContext, seed } from "./support/app";
 import { MenuPage } from "./pages/menu";
 
 const HOSTILE = [
@@ -128,6 +128,36 @@ describe("backup and restore", () => {
     await fresh.snack("Restored 400 entries").waitFor();
     await fresh.page.close();
     expect(withoutId(await callStore(to, "all"))).toEqual(withoutId(original));
+  });
+
+  it("locks and opens a backup under the content policy the hosting headers send with every file", async () => {
+    const context = await phoneContext();
+    await seed(context, diary(20));
+    const headers = await (await fetch(`${baseURL()}/_headers`)).text();
+    const policy = /Content-Security-Policy: (.+)/.exec(headers)?.[1] ?? "";
+    expect(policy).toContain("'wasm-unsafe-eval'");
+    // Workers take their policy from their own response, as they would from a host.
+    await context.route(`${baseURL()}/**`, async (route) => {
+      const response = await route.fetch();
+      await route.fulfill({
+        response,
+        headers: { ...response.headers(), "content-security-policy": policy },
+      });
+    });
+    const menu = new MenuPage(await openApp(context));
+    const violations: string[] = [];
+    menu.page.on("console", (m) => {
+      if (/Content Security Policy/i.test(m.text())) violations.push(m.text());
+    });
+    const file = join(dir, "under-policy.json");
+    await (await menu.downloadBackup("four words of mine")).saveAs(file);
+    await menu.snack("Backed up 20 entries").waitFor();
+    await menu.chooseBackup(file);
+    await menu.unlock("four words of mine");
+    expect(await menu.restoreVerdict()).toMatch(
+      /^Every entry of this backup made .* is already here/,
+    );
+    expect(violations).toEqual([]);
   });
 
   it("leaves a wrong passphrase with the diary as it was", async () => {
