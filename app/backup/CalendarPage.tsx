@@ -2,12 +2,7 @@ import { useId, useState } from "react";
 import { now } from "../clock";
 import { Button } from "../ui/Button";
 import type { MenuHandle } from "../ui/menu";
-import {
-  CALENDAR_FILE_NAME,
-  DEFAULT_REMINDER_TIME,
-  reminderCalendar,
-  reminderTime,
-} from "./calendar-file";
+import { useLoad } from "../ui/useLoad";
 import { deliverFile } from "./deliver-file";
 import styles from "./MenuPage.module.css";
 import passStyles from "./Passphrase.module.css";
@@ -15,21 +10,24 @@ import { useBusy } from "./useBusy";
 
 const FAILED = "The calendar file could not be made. Try again.";
 
-/** Asks for a time of day, then hands over a calendar file that reminds daily at it. */
+/**
+ * Asks for a time of day, then hands over a calendar file that reminds daily at it. The
+ * calendar library arrives as the page opens, so the menu does not carry it.
+ */
 export function CalendarPage({ menu }: { menu: MenuHandle }) {
-  const [time, setTime] = useState(DEFAULT_REMINDER_TIME);
+  const [calendar, status] = useLoad(() => import("./calendar-file"));
+  const [time, setTime] = useState<string | null>(null);
   const [failed, setFailed] = useState(false);
   const [making, run] = useBusy();
-  const timeId = useId();
 
-  const add = () =>
+  const add = (c: NonNullable<typeof calendar>, at: string) =>
     run(async () => {
       setFailed(false);
       try {
         const address = new URL(import.meta.env.BASE_URL, location.href).href;
         const file = new File(
-          [reminderCalendar(time, now(), address)],
-          CALENDAR_FILE_NAME,
+          [c.reminderCalendar(at, now(), address)],
+          c.CALENDAR_FILE_NAME,
           { type: "text/calendar" },
         );
         if ((await deliverFile(file)) === "cancelled") return;
@@ -42,7 +40,10 @@ export function CalendarPage({ menu }: { menu: MenuHandle }) {
     });
 
   return (
-    <section className={styles.page} aria-busy={making}>
+    <section
+      className={styles.page}
+      aria-busy={making || (!calendar && !status.failure)}
+    >
       <h2 id={menu.titleId} className={styles.title}>
         Add a reminder to your calendar
       </h2>
@@ -50,6 +51,50 @@ export function CalendarPage({ menu }: { menu: MenuHandle }) {
         Your calendar reminds you every day, at the time you choose, to note how
         you feel. Pellora itself sends no notifications.
       </p>
+      {calendar && (
+        <Form
+          time={time ?? calendar.DEFAULT_REMINDER_TIME}
+          valid={(t) => calendar.reminderTime(t) !== null}
+          making={making}
+          onTime={setTime}
+          onAdd={(t) => add(calendar, t)}
+          onCancel={menu.close}
+        />
+      )}
+      {(failed || status.failure) && (
+        <p className={styles.text} role="alert">
+          {FAILED}
+        </p>
+      )}
+      {!calendar && (
+        <div className={styles.actions}>
+          <Button variant="text" onClick={menu.close}>
+            Cancel
+          </Button>
+          {status.failure && (
+            <Button variant="filled" onClick={status.retry}>
+              Try again
+            </Button>
+          )}
+        </div>
+      )}
+    </section>
+  );
+}
+
+interface FormProps {
+  time: string;
+  valid: (time: string) => boolean;
+  making: boolean;
+  onTime: (time: string) => void;
+  onAdd: (time: string) => void;
+  onCancel: () => void;
+}
+
+function Form({ time, valid, making, onTime, onAdd, onCancel }: FormProps) {
+  const timeId = useId();
+  return (
+    <>
       <div className={passStyles.field}>
         <label htmlFor={timeId} className={passStyles.label}>
           Every day at
@@ -60,27 +105,22 @@ export function CalendarPage({ menu }: { menu: MenuHandle }) {
           type="time"
           value={time}
           required
-          onChange={(event) => setTime(event.currentTarget.value)}
+          onChange={(event) => onTime(event.currentTarget.value)}
         />
       </div>
-      {failed && (
-        <p className={styles.text} role="alert">
-          {FAILED}
-        </p>
-      )}
       <div className={styles.actions}>
-        <Button variant="text" onClick={menu.close}>
+        <Button variant="text" onClick={onCancel}>
           Cancel
         </Button>
         <Button
           variant="filled"
           icon="calendarAddOn"
-          disabled={making || reminderTime(time) === null}
-          onClick={add}
+          disabled={making || !valid(time)}
+          onClick={() => onAdd(time)}
         >
           Add to calendar
         </Button>
       </div>
-    </section>
+    </>
   );
 }
