@@ -2,7 +2,7 @@ import { useState } from "react";
 import { now } from "../clock";
 import { Button } from "../ui/Button";
 import type { MenuHandle } from "../ui/menu";
-import { AUTO_KEEP, autoBackupWhen } from "./auto-backup-rules";
+import { autoBackupWhen } from "./auto-backup-rules";
 import { NO_RECOVERY } from "./BackupPage";
 import styles from "./MenuPage.module.css";
 import passStyles from "./Passphrase.module.css";
@@ -106,7 +106,7 @@ export function AutoBackupPage({ menu }: { menu: MenuHandle }) {
       ) : (
         <>
           <p className={styles.text}>
-            {`Pellora writes a backup into a folder you choose, on the first start of each day with new entries, and keeps the ${AUTO_KEEP} newest it wrote. A folder your cloud drive syncs keeps them off the phone.`}
+            {`Pellora writes a backup into a folder you choose, on the first start of each day with new entries, and keeps the seven newest it wrote. A folder your cloud drive syncs keeps them off the phone.`}
           </p>
           <PassphraseField
             label="Passphrase (optional)"

@@ -63,7 +63,11 @@ export async function forgetSettings(): Promise<void> {
 
 function isSettings(value: unknown): value is AutoBackupSettings {
   if (typeof value !== "object" || value === null) return false;
-  const { folder, kept, written } = value as Record<string, unknown>;
+  const field = (key: string): unknown =>
+    key in value ? Reflect.get(value, key) : undefined;
+  const folder = field("folder");
+  const kept = field("kept");
+  const written = field("written");
   return (
     folder instanceof FileSystemDirectoryHandle &&
     (kept === null || (typeof kept === "object" && kept !== null)) &&
