@@ -32,14 +32,22 @@ export async function backupOf(
   onStage: (stage: SealStage) => void = () => undefined,
 ): Promise<MadeBackup> {
   const made = now();
+  // Each step a task of its own: together they would hold the page past 50 ms.
+  await nextTask();
   const text = backupText(
     entries.map((e) => e.toMap()),
     { appVersion: APP_VERSION, exportedAt: made },
   );
+  await nextTask();
   const body = lock ? await sealBackup(text, lock, onStage) : text;
+  if (lock) await nextTask();
   return {
     file: new File([body], name(made), { type: "application/json" }),
     count: entries.length,
     made,
   };
+}
+
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
 }
