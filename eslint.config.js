@@ -27,6 +27,8 @@ const RULE_MODULES = [
   "app/backup/backup-reminder.ts",
   "app/backup/restore-plan.ts",
   "app/backup/spreadsheet.ts",
+  "app/backup/sealed-backup.ts",
+  "app/backup/calendar-file.ts",
 ];
 
 // Feature folders: one tab (or the backup menu's items) each, none importing another.
@@ -74,7 +76,7 @@ const ZONES = [
   zone(
     "./app",
     "./app/db",
-    "Reach the store through its public surface, app/db/index.ts (import from \"../db\"), not its own modules.",
+    'Reach the store through its public surface, app/db/index.ts (import from "../db"), not its own modules.',
     ["./index.ts"],
   ),
 ];
@@ -104,7 +106,8 @@ const boundaries = [
       "no-restricted-syntax": [
         "error",
         {
-          selector: "ImportExpression[source.value=/^@sqlite\\.org\\/sqlite-wasm/]",
+          selector:
+            "ImportExpression[source.value=/^@sqlite\\.org\\/sqlite-wasm/]",
           message: SQLITE.message,
         },
       ],

@@ -36,15 +36,19 @@ const longest = (page: Page) =>
     return value;
   });
 
-/** Tap → file handed over; the file lands at `path`. */
-async function backUp(context: BrowserContext, path: string) {
+/** "Back up" tapped → file handed over, locked when a passphrase is given; it lands at `path`. */
+async function backUp(
+  context: BrowserContext,
+  path: string,
+  passphrase?: string,
+) {
   const menu = new MenuPage(await appPage(context));
-  await menu.open();
+  await menu.openBackup(passphrase);
   await longest(menu.page);
   const start = performance.now();
   const [download] = await Promise.all([
     menu.page.waitForEvent("download"),
-    menu.item("Back up entries").tap(),
+    menu.backUpButton.tap(),
   ]);
   const elapsed = performance.now() - start;
   const task = await longest(menu.page);
@@ -104,7 +108,29 @@ const bench: Bench = async () => {
   await seedThrough(await harnessPage(source), maps);
   for (const page of source.pages()) await page.close();
   const backup = await backUp(source, file);
+  // Interleaved, so that both kinds meet the machine in the same state.
+  const plain: number[] = [backup.elapsed];
+  const sealed: number[] = [];
+  let sealedTask = 0;
+  let plainTask = backup.task;
+  for (let run = 0; run < 3; run++) {
+    const locked = await backUp(
+      source,
+      ".bench/backup-10k-sealed.json",
+      "blue sky over the hill",
+    );
+    sealed.push(locked.elapsed);
+    sealedTask = Math.max(sealedTask, locked.task);
+    if (run < 2) {
+      const again = await backUp(source, file);
+      plain.push(again.elapsed);
+      plainTask = Math.max(plainTask, again.task);
+    }
+  }
   await source.close();
+  const median = (values: number[]) =>
+    [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
+  const added = median(sealed) - median(plain);
 
   const target = await benchContext();
   const restored = await restore(target, file, maps.length);
@@ -115,14 +141,30 @@ const bench: Bench = async () => {
   const budget = 2 * own + restored.checkMs;
   rows.push(
     {
-      name: "backup: 10k entries, tap to file ready",
-      value: ms(backup.elapsed),
+      name: "backup: 10k entries, tap to file ready (median of 3)",
+      value: ms(median(plain)),
     },
     {
       name: "  longest main-thread task meanwhile",
-      value: task(backup.task),
+      value: task(plainTask),
       budget: "≤ 50 ms",
-      ok: backup.task <= 50,
+      ok: plainTask <= 50,
+    },
+    {
+      name: "backup with a passphrase: 10k entries, tap to file ready (median of 3)",
+      value: ms(median(sealed)),
+    },
+    {
+      name: "  added by the passphrase (Argon2id 19 MiB, t=2, and AES-256-GCM)",
+      value: ms(added),
+      budget: "≤ 1.5 s",
+      ok: added <= 1_500,
+    },
+    {
+      name: "  longest main-thread task meanwhile",
+      value: task(sealedTask),
+      budget: "< 50 ms",
+      ok: sealedTask === 0,
     },
     {
       name: "restore: 10k into an empty diary, file chosen to done",

@@ -30,7 +30,13 @@ describe("keeping a diary safe", () => {
     await menu.open();
     expect(await seriousViolations(page)).toEqual([]);
     await page.keyboard.press("Escape");
-    const download = await menu.download("Back up entries");
+    await menu.sheet.waitFor({ state: "detached" });
+    await menu.openBackup();
+    expect(await seriousViolations(page)).toEqual([]);
+    const [download] = await Promise.all([
+      page.waitForEvent("download"),
+      menu.backUpButton.tap(),
+    ]);
     const file = join(dir, download.suggestedFilename());
     await download.saveAs(file);
     await menu.snack("Backed up 2 entries").waitFor();

@@ -4,7 +4,7 @@ import { join } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
 import type { EntryMap } from "../app/models";
 import type { SeedEntry } from "./harness/harness-api";
-import { callStore, openApp, phoneContext, seed } from "./support/app";
+import { baseURL, callStore, openApp, phoneContext, seed } from "./support/app";
 import { MenuPage } from "./pages/menu";
 
 const HOSTILE = [
@@ -53,7 +53,7 @@ describe("backup and restore", () => {
       await seed(from, diary(10_000));
       const original = await callStore(from, "all");
       const menu = new MenuPage(await openApp(from));
-      const download = await menu.download("Back up entries");
+      const download = await menu.downloadBackup();
       expect(download.suggestedFilename()).toMatch(
         /^pellora-backup-\d{4}-\d\d-\d\d\.json$/,
       );
@@ -93,6 +93,128 @@ describe("backup and restore", () => {
     },
   );
 
+  it("locks a backup of hostile entries with a passphrase, refuses a wrong one, and restores it field for field", async () => {
+    const from = await phoneContext();
+    await seed(from, diary(400));
+    const original = await callStore(from, "all");
+    const menu = new MenuPage(await openApp(from));
+    const download = await menu.downloadBackup("blue sky over the hill");
+    const file = join(dir, "sealed.json");
+    await download.saveAs(file);
+    await menu.snack("Backed up 400 entries").waitFor();
+    const text = readFileSync(file, "utf8");
+    expect(text).toMatch(/^\{"format":"pellora-encrypted-backup","version":1,/);
+    for (const needle of ["back pain", "DROP TABLE", "Walking", "rawText"])
+      expect(text).not.toContain(needle);
+
+    const to = await phoneContext();
+    const fresh = new MenuPage(await openApp(to));
+    await fresh.chooseBackup(file);
+    await fresh.unlock("blue sky over the hills");
+    await fresh.sheet
+      .getByRole("alert")
+      .getByText("That passphrase does not open this backup.", { exact: true })
+      .waitFor();
+    expect(
+      await fresh.sheet.getByLabel("Passphrase", { exact: true }).inputValue(),
+    ).toBe("blue sky over the hills");
+    await fresh.unlock("blue sky over the hill");
+    expect(await fresh.restoreVerdict()).toMatch(
+      /^Add 400 entries from a backup made [A-Z][a-z]{2} \d{1,2}, \d{4}\?$/,
+    );
+    await fresh.sheet
+      .getByRole("button", { name: "Restore", exact: true })
+      .tap();
+    await fresh.snack("Restored 400 entries").waitFor();
+    await fresh.page.close();
+    expect(withoutId(await callStore(to, "all"))).toEqual(withoutId(original));
+  });
+
+  it("locks and opens a backup under the content policy the hosting headers send with every file", async () => {
+    const context = await phoneContext();
+    await seed(context, diary(20));
+    const headers = await (await fetch(`${baseURL()}/_headers`)).text();
+    const policy = /Content-Security-Policy: (.+)/.exec(headers)?.[1] ?? "";
+    expect(policy).toContain("'wasm-unsafe-eval'");
+    // Workers take their policy from their own response, as they would from a host.
+    await context.route(`${baseURL()}/**`, async (route) => {
+      const response = await route.fetch();
+      await route.fulfill({
+        response,
+        headers: { ...response.headers(), "content-security-policy": policy },
+      });
+    });
+    const menu = new MenuPage(await openApp(context));
+    const violations: string[] = [];
+    menu.page.on("console", (m) => {
+      if (/Content Security Policy/i.test(m.text())) violations.push(m.text());
+    });
+    const file = join(dir, "under-policy.json");
+    await (await menu.downloadBackup("four words of mine")).saveAs(file);
+    await menu.snack("Backed up 20 entries").waitFor();
+    await menu.chooseBackup(file);
+    await menu.unlock("four words of mine");
+    expect(await menu.restoreVerdict()).toMatch(
+      /^Every entry of this backup made .* is already here/,
+    );
+    expect(violations).toEqual([]);
+  });
+
+  it("leaves a wrong passphrase with the diary as it was", async () => {
+    const context = await phoneContext();
+    await seed(context, diary(3));
+    const before = await callStore(context, "all");
+    const menu = new MenuPage(await openApp(context));
+    const file = join(dir, "locked-3.json");
+    await (await menu.downloadBackup("four words of mine")).saveAs(file);
+    await menu.snack("Backed up 3 entries").waitFor();
+    await menu.chooseBackup(file);
+    await menu.unlock("four words of yours");
+    await menu.sheet
+      .getByText("That passphrase does not open this backup.", { exact: true })
+      .waitFor();
+    await menu.sheet.getByRole("button", { name: "Cancel" }).tap();
+    await menu.sheet.waitFor({ state: "detached" });
+    await menu.page.close();
+    expect(await callStore(context, "all")).toEqual(before);
+  });
+
+  it("restores a file holding a lone surrogate once, and finds it already here the next time", async () => {
+    const context = await phoneContext();
+    const text = JSON.stringify({
+      format: "pellora-backup",
+      version: 1,
+      appVersion: "0.1.4",
+      exportedAt: "2026-12-20T19:05:00.000Z",
+      entryCount: 1,
+      entries: [
+        asMap({
+          createdAt: Date.UTC(2026, 0, 2),
+          rawText: "half \uD83D a face",
+        }),
+      ],
+    });
+    const bad = {
+      name: "b.json",
+      mimeType: "application/json",
+      buffer: Buffer.from(text),
+    };
+    const menu = new MenuPage(await openApp(context));
+    await menu.chooseBackup(bad);
+    await menu.sheet
+      .getByRole("button", { name: "Restore", exact: true })
+      .tap();
+    await menu.snack("Restored 1 entry").waitFor();
+    await menu.chooseBackup(bad);
+    expect(await menu.restoreVerdict()).toMatch(
+      /^Every entry of this backup made .* is already here/,
+    );
+    await menu.page.close();
+    expect((await callStore(context, "all")).map((e) => e.rawText)).toEqual([
+      "half \uFFFD a face",
+    ]);
+  });
+
   it("adds a backup beside a diary's own entries, skipping only those already there", async () => {
     const own = diary(3, Date.UTC(2026, 5, 1));
     const backup = diary(5);
@@ -125,9 +247,7 @@ describe("backup and restore", () => {
 async function writeBackupOf(entries: SeedEntry[]): Promise<string> {
   const context = await phoneContext();
   await seed(context, entries);
-  const download = await new MenuPage(await openApp(context)).download(
-    "Back up entries",
-  );
+  const download = await new MenuPage(await openApp(context)).downloadBackup();
   const file = join(dir, `made-${entries.length}-${Date.now()}.json`);
   await download.saveAs(file);
   await context.close();

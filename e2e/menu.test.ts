@@ -63,9 +63,11 @@ describe("more options menu", () => {
       await menu.open();
       expect(await menu.sheet.getByRole("listitem").allInnerTexts()).toEqual([
         "Back up entries\nLast backup: never",
+        "Back up automatically…",
         "Restore from a backup",
         "Export for a spreadsheet",
         "Print or save the brief",
+        "Add a reminder to your calendar",
         "Storage on this device",
         "Appearance\nLight\nDark\nSame as the phone",
       ]);
@@ -182,8 +184,8 @@ describe("more options menu", () => {
     await withShareSheet(shared, "share");
     await seed(shared, [entry(1), entry(2)]);
     const menu = new MenuPage(await openApp(shared));
-    await menu.open();
-    await menu.item("Back up entries").tap();
+    await menu.openBackup();
+    await menu.backUpButton.tap();
     await menu.snack("Backed up 2 entries").waitFor();
     expect(
       await menu.page.evaluate(
@@ -195,19 +197,19 @@ describe("more options menu", () => {
     await withShareSheet(dismissed, "cancel");
     await seed(dismissed, [entry(1)]);
     const other = new MenuPage(await openApp(dismissed));
-    await other.open();
-    await other.item("Back up entries").tap();
+    await other.openBackup();
+    await other.backUpButton.tap();
     await other.page.waitForFunction(() => "sharedName" in window);
-    await other
-      .item("Back up entries")
-      .and(other.page.locator(":enabled"))
-      .waitFor();
-    expect(await other.item("Back up entries").textContent()).toContain(
-      "Last backup: never",
-    );
+    await other.backUpButton.and(other.page.locator(":enabled")).waitFor();
     expect(
       await other.page.getByText("Backed up", { exact: false }).count(),
     ).toBe(0);
+    await other.page.keyboard.press("Escape");
+    await other.sheet.waitFor({ state: "detached" });
+    await other.open();
+    expect(await other.item("Back up entries").textContent()).toContain(
+      "Last backup: never",
+    );
 
     await other.item("Export for a spreadsheet").tap();
     await other.exportButton.tap();
@@ -265,6 +267,7 @@ describe("more options menu", () => {
       "Last backup: 31 days ago",
     );
     await menu.item("Back up entries").tap();
+    await menu.backUpButton.tap();
     await menu.snack("Backed up 10 entries").waitFor();
     await page
       .getByRole("button", { name: "More options", exact: true })

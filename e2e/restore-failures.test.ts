@@ -1,7 +1,11 @@
-import type { Page } from "playwright-core";
-import { describe, expect, it } from "vitest";
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { BrowserContext, Page } from "playwright-core";
+import { afterAll, describe, expect, it } from "vitest";
 import type { SeedEntry, StoreHarness } from "./harness/harness-api";
 import {
+  baseURL,
   callStore,
   openApp,
   openHarness,
@@ -42,6 +46,30 @@ const file = (text: string, name = "pellora-backup-2026-12-20.json") => ({
 
 const NOTHING = "Nothing was changed.";
 const good = [entry(10), entry(11)];
+const cannotRead = (n: number, of: number) =>
+  `Entry ${n} of ${of} in this backup cannot be read. ${NOTHING}`;
+
+const dir = mkdtempSync(join(tmpdir(), "pellora-restore-"));
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+/** A file one byte over 100 MB: white space after a backup's opening brace. */
+function hugeFile(): string {
+  const path = join(dir, "pellora-backup-huge.json");
+  const data = Buffer.alloc(100_000_001, 0x20);
+  data[0] = 0x7b;
+  writeFileSync(path, data);
+  return path;
+}
+
+/** Sets the origin's storage quota in bytes, or lifts it with undefined, while `page` lives. */
+async function quotaControl(context: BrowserContext, page: Page) {
+  const cdp = await context.newCDPSession(page);
+  return (quotaSize: number | undefined) =>
+    cdp.send("Storage.overrideQuotaForOrigin", {
+      origin: baseURL(),
+      ...(quotaSize === undefined ? {} : { quotaSize }),
+    });
+}
 
 describe("restoring a bad file or into a failing store", () => {
   it("refuses every bad file with its own message and changes no row", async () => {
@@ -49,7 +77,7 @@ describe("restoring a bad file or into a failing store", () => {
     await seed(context, [entry(1), entry(2, { status: "draft" })]);
     const before = await callStore(context, "all");
     const menu = new MenuPage(await openApp(context));
-    const cases: [ReturnType<typeof file>, string][] = [
+    const cases: [ReturnType<typeof file> | string, string][] = [
       [file(""), `This file is empty. ${NOTHING}`],
       [
         file(backup(good).slice(0, 120)),
@@ -69,6 +97,28 @@ describe("restoring a bad file or into a failing store", () => {
       [
         file(backup([entry(10), { ...entry(11), severity: "high" }])),
         `Entry 2 of 2 in this backup cannot be read. ${NOTHING}`,
+      ],
+      ...(
+        [
+          { severity: 11 },
+          { severity: 0 },
+          { severity: 2.5 },
+          { status: "deleted" },
+          { createdAt: -60_000 },
+          { createdAt: Date.UTC(2100, 0, 1) },
+          { notes: "x".repeat(1_000_001) },
+        ] satisfies Partial<Record<keyof SeedEntry, unknown>>[]
+      ).map((change): [ReturnType<typeof file>, string] => [
+        file(backup([entry(10), entry(11), { ...entry(12), ...change }])),
+        cannotRead(3, 3),
+      ]),
+      [
+        hugeFile(),
+        `This file is over 100 MB, larger than any backup Pellora makes, so it was not read. ${NOTHING}`,
+      ],
+      [
+        file(backup([], { entryCount: 250_001 })),
+        `This backup lists more than 250,000 entries, more than Pellora can restore at once. ${NOTHING}`,
       ],
       [
         file(backup(good, { version: 2 })),
@@ -91,12 +141,7 @@ describe("restoring a bad file or into a failing store", () => {
   it("adds nothing when the store fails part-way, says so, and keeps the diary as it was", async () => {
     const context = await phoneContext();
     await seed(context, [entry(1), entry(2)]);
-    await callStore(
-      context,
-      "refuseText",
-      "entry 13",
-      "database or disk is full",
-    );
+    await callStore(context, "refuseText", "entry 13", "refused for the test");
     const before = await callStore(context, "all");
     const menu = new MenuPage(await openApp(context));
     await menu.chooseBackup(
@@ -108,10 +153,39 @@ describe("restoring a bad file or into a failing store", () => {
     await menu.sheet
       .getByRole("alert")
       .getByText(
+        "The entries could not be restored, so none were added. Your diary is as it was.",
+        { exact: true },
+      )
+      .waitFor();
+    await menu.page.close();
+    expect(await callStore(context, "all")).toEqual(before);
+  });
+
+  it("says the device has no room when a restore meets a full quota, and adds nothing", async () => {
+    const context = await phoneContext();
+    await seed(context, [entry(1), entry(2)]);
+    const before = await callStore(context, "all");
+    const menu = new MenuPage(await openApp(context));
+    const big = Array.from({ length: 2_000 }, (_, i) =>
+      entry(100 + i, { notes: `${i} ${"x".repeat(2_000)}` }),
+    );
+    await menu.chooseBackup(file(backup(big)));
+    const restore = menu.sheet.getByRole("button", {
+      name: "Restore",
+      exact: true,
+    });
+    await restore.waitFor();
+    const setQuota = await quotaControl(context, menu.page);
+    await setQuota(1);
+    await restore.tap();
+    await menu.sheet
+      .getByRole("alert")
+      .getByText(
         "The entries could not be restored, so none were added. Your diary is as it was. There is not enough free space on this device.",
         { exact: true },
       )
       .waitFor();
+    await setQuota(undefined);
     await menu.page.close();
     expect(await callStore(context, "all")).toEqual(before);
   });

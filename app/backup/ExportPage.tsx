@@ -1,4 +1,4 @@
-import { useId } from "react";
+import { useId, useState } from "react";
 import { now } from "../clock";
 import { HealthDb } from "../db";
 import type { SymptomEntry } from "../models";
@@ -30,12 +30,15 @@ export function ExportPage({ menu }: { menu: MenuHandle }) {
   );
   const period = usePeriodChoice();
   const [exporting, run] = useBusy();
+  // Said in the sheet, where the person is looking, not under it.
+  const [failed, setFailed] = useState(false);
   const countId = useId();
 
   const exportCsv = (all: readonly SymptomEntry[]) =>
     run(async () => {
       const at = now();
       const chosen = entriesInPeriod(all, period, at);
+      setFailed(false);
       try {
         const file = new File(
           [spreadsheetText(chosen)],
@@ -47,7 +50,7 @@ export function ExportPage({ menu }: { menu: MenuHandle }) {
         menu.tell(`Exported ${entriesText(chosen.length)}`);
       } catch (error) {
         console.warn("Export failed", error);
-        menu.tell(FAILED);
+        setFailed(true);
       }
     });
 
@@ -96,6 +99,11 @@ export function ExportPage({ menu }: { menu: MenuHandle }) {
               : "One row per entry, newest first. The brief and the trends cover the same period."}
           </p>
         </div>
+        {failed && (
+          <p className={styles.text} role="alert">
+            {FAILED}
+          </p>
+        )}
         <div className={styles.actions}>
           {cancel("Cancel")}
           <Button

@@ -1,16 +1,23 @@
 import { useEffect, useRef, useState } from "react";
 import { formatDate } from "../dates";
-import { HealthDb } from "../db";
+import { failureKind, HealthDb } from "../db";
 import { Button } from "../ui/Button";
 import type { MenuHandle } from "../ui/menu";
+import { now } from "../clock";
 import { BackupFileError } from "./backup-file";
-import { checkBackup, type CheckedBackup } from "./check-backup";
+import {
+  checkBackup,
+  LockedBackupError,
+  type CheckedBackup,
+} from "./check-backup";
+import { Unlock } from "./Unlock";
 import styles from "./MenuPage.module.css";
 import { useBusy } from "./useBusy";
 import { alreadyHereText, entriesText } from "./wording";
 
 type Stage =
   | { name: "checking" }
+  | { name: "locked"; wrong: boolean }
   | { name: "ready"; backup: CheckedBackup }
   | { name: "failed"; message: string };
 
@@ -19,9 +26,15 @@ const DIARY_UNREADABLE =
 const STORE_FAILED =
   "The entries could not be restored, so none were added. Your diary is as it was.";
 
-/** Reads and checks the chosen file, asks before restoring, then restores it in one go. */
+/**
+ * Reads and checks the chosen file, asking for its passphrase first when it is sealed,
+ * asks before restoring, then restores it in one go.
+ */
 export function RestorePage({ file, menu }: { file: File; menu: MenuHandle }) {
   const [stage, setStage] = useState<Stage>({ name: "checking" });
+  // A new object for every try, so that the same passphrase typed again is tried again.
+  const [attempt, setAttempt] = useState<{ passphrase: string } | undefined>();
+  const passphrase = attempt?.passphrase;
   const [restoring, run] = useBusy();
   const shown = useRef(true);
   useEffect(() => {
@@ -43,10 +56,15 @@ export function RestorePage({ file, menu }: { file: File; menu: MenuHandle }) {
         return;
       }
       try {
-        const backup = await checkBackup(file, diary);
+        const backup = await checkBackup(file, diary, {
+          now: now(),
+          ...attempt,
+        });
         if (live) setStage({ name: "ready", backup });
       } catch (error) {
         if (!live) return;
+        if (error instanceof LockedBackupError)
+          return setStage({ name: "locked", wrong: error.wrongPassphrase });
         if (!(error instanceof BackupFileError))
           console.warn("Backup check failed", error);
         setStage({
@@ -61,7 +79,12 @@ export function RestorePage({ file, menu }: { file: File; menu: MenuHandle }) {
     return () => {
       live = false;
     };
-  }, [file]);
+  }, [file, attempt]);
+
+  const unlock = (typed: string) => {
+    setStage({ name: "checking" });
+    setAttempt({ passphrase: typed });
+  };
 
   const restore = (backup: CheckedBackup) =>
     run(async () => {
@@ -75,11 +98,10 @@ export function RestorePage({ file, menu }: { file: File; menu: MenuHandle }) {
         );
       } catch (error) {
         console.warn("Restore failed", error);
-        const full =
-          error instanceof Error && /full|quota/i.test(error.message);
-        const message = full
-          ? `${STORE_FAILED} There is not enough free space on this device.`
-          : STORE_FAILED;
+        const message =
+          failureKind(error) === "full"
+            ? `${STORE_FAILED} There is not enough free space on this device.`
+            : STORE_FAILED;
         // Closed meanwhile, the menu cannot say it: the snack bar does.
         if (shown.current) setStage({ name: "failed", message });
         else menu.tell(message);
@@ -96,8 +118,18 @@ export function RestorePage({ file, menu }: { file: File; menu: MenuHandle }) {
       </h2>
       {stage.name === "checking" && (
         <p className={styles.text} role="status">
-          Reading {file.name}…
+          {passphrase === undefined
+            ? `Reading ${file.name}…`
+            : `Unlocking ${file.name}…`}
         </p>
+      )}
+      {stage.name === "locked" && (
+        <Unlock
+          wrong={stage.wrong}
+          initial={passphrase ?? ""}
+          onUnlock={unlock}
+          onCancel={menu.close}
+        />
       )}
       {stage.name === "failed" && (
         <>

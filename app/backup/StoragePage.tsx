@@ -3,9 +3,12 @@ import { now } from "../clock";
 import { HealthDb, askToKeepStorage, storageKept } from "../db";
 import { Button } from "../ui/Button";
 import type { MenuHandle } from "../ui/menu";
+import { autoBackupWhen } from "./auto-backup-rules";
+import type { AutoBackupState } from "./auto-backup-state";
 import { lastBackupLine } from "./backup-reminder";
 import { useLastBackup } from "./last-backup";
 import styles from "./MenuPage.module.css";
+import { useAutoBackup } from "./useAutoBackup";
 import { useBusy } from "./useBusy";
 import { entriesText, sizeText } from "./wording";
 
@@ -22,6 +25,7 @@ export function StoragePage({ menu }: { menu: MenuHandle }) {
   const [refused, setRefused] = useState(false);
   const [asking, run] = useBusy();
   const last = useLastBackup();
+  const auto = autoBackupLine(useAutoBackup());
 
   useEffect(() => {
     let live = true;
@@ -62,11 +66,23 @@ export function StoragePage({ menu }: { menu: MenuHandle }) {
         </>
       )}
       <p className={styles.text}>{lastBackupLine(last, now())}</p>
+      {auto !== null && <p className={styles.text}>{auto}</p>}
       <p className={styles.note}>
         Nothing leaves this device unless you share a file yourself.
       </p>
     </section>
   );
+}
+
+/** Where and when the last automatic backup went, when they are set up. */
+function autoBackupLine(state: AutoBackupState): string | null {
+  if (state.kind !== "on" && state.kind !== "paused") return null;
+  const where = `the folder “${state.folder}”`;
+  if (state.kind === "paused")
+    return `Automatic backups to ${where} are paused until you allow them again in the menu.`;
+  if (state.last === null)
+    return `Automatic backups go to ${where}; none written yet.`;
+  return `The last automatic backup went to ${where} ${autoBackupWhen(new Date(state.last.at), now())}, as ${state.last.file}.`;
 }
 
 function _kept({ entries, approved, bytes }: Facts): string {

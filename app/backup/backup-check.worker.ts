@@ -1,18 +1,27 @@
 import { BackupFileError, readBackup } from "./backup-file";
 import {
   CHECK_SLICE,
+  LOCKED,
   type CheckReply,
   type CheckRequest,
 } from "./check-backup";
 import { planRestore } from "./restore-plan";
+import { isSealed, SealedBackupError, unseal } from "./sealed-backup";
 
 // The worker side of `checkBackup`: one request, one reply.
 self.onmessage = async (event: MessageEvent<CheckRequest>) => {
-  const { file, diary } = event.data;
+  const { file, diary, passphrase, now } = event.data;
   let reply: CheckReply;
   try {
-    const text = await file.text();
-    const { header, entries } = readBackup(text);
+    let text = await file.text();
+    if (isSealed(text)) {
+      if (passphrase === undefined) {
+        self.postMessage({ ok: false, problem: "locked", message: LOCKED });
+        return;
+      }
+      text = await unseal(text, passphrase);
+    }
+    const { header, entries } = readBackup(text, new Date(now));
     const { add, alreadyHere } = planRestore(diary, entries);
     for (let start = 0; start < add.length; start += CHECK_SLICE) {
       const slice: CheckReply = {
@@ -23,7 +32,7 @@ self.onmessage = async (event: MessageEvent<CheckRequest>) => {
     reply = { ok: true, header, alreadyHere };
   } catch (error) {
     reply =
-      error instanceof BackupFileError
+      error instanceof BackupFileError || error instanceof SealedBackupError
         ? { ok: false, problem: error.problem, message: error.message }
         : {
             ok: false,

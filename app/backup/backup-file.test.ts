@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { SymptomEntry } from "../models";
 import {
   backupFileName,
+  checkBackupSize,
   BackupFileError,
   backupText,
   readBackup,
@@ -117,6 +118,67 @@ describe("backup file", () => {
     ],
   ])("refuses %s", (_name, text, problem) => {
     expect(problemOf(text)).toBe(problem);
+  });
+
+  const NOW = new Date("2026-12-20T19:05:00Z");
+  const DAY = 86_400_000;
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ["severity 1", { severity: 1 }, true],
+    ["severity 10", { severity: 10 }, true],
+    ["no severity", { severity: null }, true],
+    ["severity 0", { severity: 0 }, false],
+    ["severity 11", { severity: 11 }, false],
+    ["severity -3", { severity: -3 }, false],
+    ["severity 7.5", { severity: 7.5 }, false],
+    ["createdAt at 1970's first instant", { createdAt: 0 }, true],
+    ["createdAt before 1970", { createdAt: -1 }, false],
+    ["createdAt a day ahead", { createdAt: NOW.getTime() + DAY }, true],
+    [
+      "createdAt more than a day ahead",
+      { createdAt: NOW.getTime() + DAY + 1 },
+      false,
+    ],
+    ["status approved", { status: "approved" }, true],
+    ["status draft", { status: "draft" }, true],
+    ["status deleted", { status: "deleted" }, false],
+    ["status Approved", { status: "Approved" }, false],
+    ["a text of a million characters", { notes: "x".repeat(1_000_000) }, true],
+    [
+      "a text over a million characters",
+      { rawText: "x".repeat(1_000_001) },
+      false,
+    ],
+    [
+      "a symptom over a million characters",
+      { symptom: "y".repeat(1_000_001) },
+      false,
+    ],
+  ])(
+    "%s: restorable is %s, and a refusal names the entry",
+    (_name, change, ok) => {
+      const text = file({}, [approved, { ...approved, ...change }]);
+      if (ok) expect(readBackup(text, NOW).entries).toHaveLength(2);
+      else
+        expect(() => readBackup(text, NOW)).toThrow(
+          "Entry 2 of 2 in this backup cannot be read.",
+        );
+    },
+  );
+
+  it("refuses a file that lists more than 250,000 entries before checking any", () => {
+    const text = file({ entryCount: 250_001 }, []);
+    expect(problemOf(text)).toBe("tooLarge");
+    expect(() => checkBackupSize(100_000_001)).toThrow(/over 100 MB/);
+    expect(() => checkBackupSize(100_000_000)).not.toThrow();
+  });
+
+  it("reads texts well-formed: a lone surrogate becomes U+FFFD, a pair stays", () => {
+    const text = file({}, [
+      { ...approved, rawText: "a\uD83Dz", notes: "\uDC00🤕" },
+    ]);
+    const [entry] = readBackup(text, NOW).entries;
+    expect(entry?.rawText).toBe("a\uFFFDz");
+    expect(entry?.notes).toBe("\uFFFD🤕");
   });
 
   it("says which entry it cannot read", () => {

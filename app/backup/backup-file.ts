@@ -8,6 +8,27 @@ import { SymptomEntry, type EntryMap } from "../models";
 export const BACKUP_FORMAT = "pellora-backup";
 export const BACKUP_VERSION = 1;
 
+/** A file larger than this is refused before it is read: no diary Pellora keeps comes near it. */
+export const MAX_BACKUP_BYTES = 100_000_000;
+/** A backup listing more entries than this is refused before its entries are checked. */
+export const MAX_BACKUP_ENTRIES = 250_000;
+/** The longest text Pellora keeps in one field of an entry. */
+export const MAX_TEXT_LENGTH = 1_000_000;
+const DAY_MS = 86_400_000;
+const STATUSES: readonly string[] = ["draft", "approved"];
+const TEXT_FIELDS = [
+  "rawText",
+  "symptom",
+  "bodyArea",
+  "region",
+  "quality",
+  "pattern",
+  "duration",
+  "triggers",
+  "activity",
+  "notes",
+] as const;
+
 export interface BackupHeader {
   format: string;
   version: number;
@@ -28,6 +49,7 @@ export type BackupProblem =
   | "spreadsheet"
   | "otherApp"
   | "newerVersion"
+  | "tooLarge"
   | "badEntry";
 
 /** A file that cannot be restored; its message is meant for the person holding it. */
@@ -63,8 +85,20 @@ export function backupText(
   return `${head},"entries":[\n${rows}\n]}\n`;
 }
 
-/** Reads and checks a whole backup; throws `BackupFileError` on anything it cannot trust. */
-export function readBackup(text: string): Backup {
+/** Refuses, by its size alone, a file too large to be a backup, before anything reads it. */
+export function checkBackupSize(bytes: number): void {
+  if (bytes > MAX_BACKUP_BYTES)
+    throw new BackupFileError(
+      "tooLarge",
+      "This file is over 100 MB, larger than any backup Pellora makes, so it was not read.",
+    );
+}
+
+/**
+ * Reads and checks a whole backup; throws `BackupFileError` on anything it cannot trust.
+ * `now` bounds the entries' times: none may lie more than a day after it.
+ */
+export function readBackup(text: string, now: Date = new Date()): Backup {
   const body = text.replace(/^\uFEFF/, "");
   if (body.trim() === "")
     throw new BackupFileError("empty", "This file is empty.");
@@ -96,22 +130,56 @@ export function readBackup(text: string): Backup {
       "This backup comes from a newer version of Pellora. Update the app, then restore it.",
     );
   const header = headerOf(document);
+  if (header.entryCount > MAX_BACKUP_ENTRIES)
+    throw new BackupFileError(
+      "tooLarge",
+      "This backup lists more than 250,000 entries, more than Pellora can restore at once.",
+    );
   const list = document["entries"];
   if (!Array.isArray(list) || list.length !== header.entryCount)
     throw new BackupFileError(
       "damaged",
       "This backup is incomplete or damaged: it does not hold the entries it lists.",
     );
+  const latest = now.getTime() + DAY_MS;
   const entries = new Array<EntryMap>(list.length);
   for (let i = 0; i < list.length; i++)
-    entries[i] = checkedEntry(list[i], i, list.length);
+    entries[i] = checkedEntry(list[i], i, list.length, latest);
   return { header, entries };
 }
 
-function checkedEntry(value: unknown, index: number, count: number): EntryMap {
+/**
+ * The entry as the store will keep it, or a throw for a value no Pellora ever wrote. Its
+ * texts are made well-formed here, as writing them to the database would make them: a
+ * lone surrogate becomes U+FFFD, so the entry read back from the diary is the same
+ * entry, and restoring the file again finds it already there.
+ */
+function checkedEntry(
+  value: unknown,
+  index: number,
+  count: number,
+  latest: number,
+): EntryMap {
   try {
     if (!isRecord(value)) throw new TypeError("Entry is not an object");
-    return SymptomEntry.fromMap(value).toMap();
+    const entry = SymptomEntry.fromMap(value).toMap();
+    const { severity, createdAt, status } = entry;
+    if (severity !== null && (severity < 1 || severity > 10))
+      throw new RangeError(`Severity ${severity} is outside 1 to 10`);
+    if (createdAt < 0 || createdAt > latest)
+      throw new RangeError(`Time ${createdAt} is before 1970 or in the future`);
+    if (!STATUSES.includes(status))
+      throw new RangeError(
+        `Status ${JSON.stringify(status)} is not one Pellora writes`,
+      );
+    for (const field of TEXT_FIELDS) {
+      const text = entry[field];
+      if (text === null) continue;
+      if (text.length > MAX_TEXT_LENGTH)
+        throw new RangeError(`The ${field} is over a million characters`);
+      entry[field] = wellFormed(text);
+    }
+    return entry;
   } catch (error) {
     throw new BackupFileError(
       "badEntry",
@@ -139,6 +207,15 @@ function headerOf(document: Record<string, unknown>): BackupHeader {
     exportedAt,
     entryCount,
   };
+}
+
+const SURROGATE = /[\uD800-\uDFFF]/;
+const LONE_SURROGATE =
+  /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+/** `text` with every lone surrogate replaced by U+FFFD, as `String.prototype.toWellFormed` does. */
+export function wellFormed(text: string): string {
+  return SURROGATE.test(text) ? text.replace(LONE_SURROGATE, "\uFFFD") : text;
 }
 
 function notOurs(): BackupFileError {

@@ -5,7 +5,7 @@ import { planRestore } from "./restore-plan";
 const base = new SymptomEntry({
   id: 1,
   createdAt: new Date(1_766_250_000_000),
-  rawText: "back pain",
+  rawText: "back\uFFFDpain",
   bodyArea: "back",
   severity: 5,
   status: "approved",
@@ -20,6 +20,11 @@ describe("planRestore", () => {
     ["absent instead of empty text", { region: "" }, false],
     ["a draft of the same text", { status: "draft" as const }, false],
     ["another eventId", { eventId: 3 }, false],
+    [
+      "a lone surrogate where the diary keeps U+FFFD",
+      { rawText: "back\uD800pain" },
+      true,
+    ],
   ])("%s: already here is %s", (_name, change, skipped) => {
     const plan = planRestore([base], [{ ...base, ...change }]);
     expect(plan.alreadyHere).toBe(skipped ? 1 : 0);

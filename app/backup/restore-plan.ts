@@ -1,4 +1,5 @@
 import { ENTRY_FIELDS, type EntryMap } from "../models";
+import { wellFormed } from "./backup-file";
 
 // Restoring adds and never replaces: an entry that is already in the diary (the same
 // createdAt and the same value in every other field, whatever its id) is left out, so a
@@ -6,9 +7,14 @@ import { ENTRY_FIELDS, type EntryMap } from "../models";
 
 const COMPARED = ENTRY_FIELDS.filter((field) => field !== "id");
 
-/** The entry's value in every field but `id`, as one text. */
+/** The entry's value in every field but `id`, as one text; texts compared well-formed. */
 export function entryIdentity(entry: EntryMap): string {
-  return JSON.stringify(COMPARED.map((field) => entry[field]));
+  return JSON.stringify(
+    COMPARED.map((field) => {
+      const value = entry[field];
+      return typeof value === "string" ? wellFormed(value) : value;
+    }),
+  );
 }
 
 export interface RestorePlan {

@@ -77,6 +77,9 @@ describe("spreadsheet export", () => {
     ['"', '""""'],
     ["=A1", "'=A1"],
     ["-1,2", `"'-1,2"`],
+    ["a\u0000b\u0007c\u001Bd\u001F", "abcd"],
+    ["\u0000=1+1", "'=1+1"],
+    ["keeps\ttab and\nline", '"keeps\ttab and\nline"'],
   ])("writes %j as %s", (value, expected) => {
     expect(cell(value)).toBe(expected);
   });

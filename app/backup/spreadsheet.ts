@@ -29,10 +29,14 @@ export function spreadsheetText(entries: readonly SymptomEntry[]): string {
 // apostrophe makes it plain text there. Only the file carries it, never the diary.
 const FORMULA_START = /^[=+\-@\t\r]/;
 const NEEDS_QUOTES = /[",\r\n]/;
+// Control characters other than tab and line breaks: a NUL ends the cell, or the whole
+// file, in some spreadsheet programs, and the others draw as boxes or vanish there.
+// eslint-disable-next-line no-control-regex -- matching them is the point
+const CONTROLS = /[\u0000-\u0008\u000B\u000C\u000E-\u001F]/g;
 
 export function cell(value: string | number | null): string {
   if (value === null) return "";
-  let text = String(value);
+  let text = String(value).replace(CONTROLS, "");
   if (FORMULA_START.test(text)) text = `'${text}`;
   return NEEDS_QUOTES.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
 }

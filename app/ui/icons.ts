@@ -3,12 +3,14 @@ import add from "@material-symbols/svg-400/outlined/add.svg?path";
 import assignment from "@material-symbols/svg-400/outlined/assignment.svg?path";
 import assignmentFill from "@material-symbols/svg-400/outlined/assignment-fill.svg?path";
 import backup from "@material-symbols/svg-400/outlined/backup.svg?path";
+import calendarAddOn from "@material-symbols/svg-400/outlined/calendar_add_on.svg?path";
 import check from "@material-symbols/svg-400/outlined/check.svg?path";
 import chevronRight from "@material-symbols/svg-400/outlined/chevron_right.svg?path";
 import contrast from "@material-symbols/svg-400/outlined/contrast.svg?path";
 import edit from "@material-symbols/svg-400/outlined/edit.svg?path";
 import editNote from "@material-symbols/svg-400/outlined/edit_note.svg?path";
 import editNoteFill from "@material-symbols/svg-400/outlined/edit_note-fill.svg?path";
+import folderOpen from "@material-symbols/svg-400/outlined/folder_open.svg?path";
 import hardDrive from "@material-symbols/svg-400/outlined/hard_drive.svg?path";
 import info from "@material-symbols/svg-400/outlined/info.svg?path";
 import insights from "@material-design-icons/svg/outlined/insights.svg?path";
@@ -30,12 +32,14 @@ export const icons = {
   assignment,
   assignmentFill,
   backup,
+  calendarAddOn,
   check,
   chevronRight,
   contrast,
   edit,
   editNote,
   editNoteFill,
+  folderOpen,
   hardDrive,
   info,
   insights,

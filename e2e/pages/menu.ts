@@ -37,6 +37,37 @@ export class MenuPage {
     return download;
   }
 
+  /** Opens the menu and the backup page; a passphrase given is typed in both fields. */
+  async openBackup(passphrase?: string): Promise<void> {
+    await this.open();
+    await this.item("Back up entries").tap();
+    await this.backUpButton.waitFor();
+    if (passphrase === undefined) return;
+    await this.sheet.getByLabel("Passphrase (optional)").fill(passphrase);
+    await this.sheet.getByLabel("Repeat the passphrase").fill(passphrase);
+  }
+
+  get backUpButton(): Locator {
+    return this.sheet.getByRole("button", { name: "Back up", exact: true });
+  }
+
+  /** Makes a backup, locked when a passphrase is given, and hands back its download. */
+  async downloadBackup(passphrase?: string): Promise<Download> {
+    await this.openBackup(passphrase);
+    const [download] = await Promise.all([
+      this.page.waitForEvent("download"),
+      this.backUpButton.tap(),
+    ]);
+    return download;
+  }
+
+  /** Types the passphrase of a locked backup being restored and taps Unlock. */
+  async unlock(passphrase: string): Promise<void> {
+    const field = this.sheet.getByLabel("Passphrase", { exact: true });
+    await field.fill(passphrase);
+    await this.sheet.getByRole("button", { name: "Unlock" }).tap();
+  }
+
   /** Opens the menu and the export page, once it has counted the entries. */
   async openExport(): Promise<PeriodChips> {
     await this.open();
