@@ -1,9 +1,10 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
-import type { BrowserContext, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import {
   baseURL,
+  quotaControl,
   callStore,
   openApp,
   phoneContext,
@@ -21,19 +22,6 @@ const LOAD =
   "Part of Pellora did not load. Check the connection, then reload Pellora.";
 const FULL =
   "This device has no room left for Pellora's entries. Free up some space, then reload Pellora.";
-
-/**
- * Sets the origin's storage quota in bytes, or lifts it with undefined. The override
- * lasts as long as the page's DevTools session, which is therefore left open.
- */
-async function quotaControl(context: BrowserContext, page: Page) {
-  const cdp = await context.newCDPSession(page);
-  return (quotaSize: number | undefined) =>
-    cdp.send("Storage.overrideQuotaForOrigin", {
-      origin: baseURL(),
-      ...(quotaSize === undefined ? {} : { quotaSize }),
-    });
-}
 
 /** The data tab's failed-load view, checked on each of the three tabs. */
 async function expectTabsToSay(page: Page, reason: string): Promise<void> {

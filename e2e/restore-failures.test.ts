@@ -1,11 +1,11 @@
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import type { BrowserContext, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import type { SeedEntry, StoreHarness } from "./harness/harness-api";
 import {
-  baseURL,
+  quotaControl,
   callStore,
   openApp,
   openHarness,
@@ -59,16 +59,6 @@ function hugeFile(): string {
   data[0] = 0x7b;
   writeFileSync(path, data);
   return path;
-}
-
-/** Sets the origin's storage quota in bytes, or lifts it with undefined, while `page` lives. */
-async function quotaControl(context: BrowserContext, page: Page) {
-  const cdp = await context.newCDPSession(page);
-  return (quotaSize: number | undefined) =>
-    cdp.send("Storage.overrideQuotaForOrigin", {
-      origin: baseURL(),
-      ...(quotaSize === undefined ? {} : { quotaSize }),
-    });
 }
 
 describe("restoring a bad file or into a failing store", () => {

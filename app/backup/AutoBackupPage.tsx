@@ -6,7 +6,7 @@ import { autoBackupWhen } from "./auto-backup-rules";
 import { NO_RECOVERY } from "./BackupPage";
 import styles from "./MenuPage.module.css";
 import passStyles from "./Passphrase.module.css";
-import { PassphraseField } from "./PassphraseField";
+import { NewPassphrase } from "./PassphraseField";
 import { keepKey } from "./seal-backup";
 import { passphraseHint } from "./sealed-backup";
 import { useAutoBackup } from "./useAutoBackup";
@@ -20,7 +20,6 @@ export function AutoBackupPage({ menu }: { menu: MenuHandle }) {
   const state = useAutoBackup();
   const [passphrase, setPassphrase] = useState("");
   const [repeat, setRepeat] = useState("");
-  const [shown, setShown] = useState(false);
   const [stage, setStage] = useState<string | null>(null);
   const [problem, setProblem] = useState<string | null>(null);
   const [busy, run] = useBusy();
@@ -108,27 +107,16 @@ export function AutoBackupPage({ menu }: { menu: MenuHandle }) {
           <p className={styles.text}>
             {`Pellora writes a backup into a folder you choose, on the first start of each day with new entries, and keeps the seven newest it wrote. A folder your cloud drive syncs keeps them off the phone.`}
           </p>
-          <PassphraseField
-            label="Passphrase (optional)"
-            value={passphrase}
-            onChange={setPassphrase}
-            shown={shown}
-            onShow={setShown}
-            autoComplete="new-password"
-            disabled={busy}
-          />
-          <PassphraseField
-            label="Repeat the passphrase"
-            value={repeat}
-            onChange={setRepeat}
-            shown={shown}
-            autoComplete="new-password"
+          <NewPassphrase
+            passphrase={passphrase}
+            onPassphrase={setPassphrase}
+            repeat={repeat}
+            onRepeat={setRepeat}
+            hint={hint}
+            hintClass={styles.note}
             disabled={busy}
             onDone={choose}
           />
-          <p className={styles.note} aria-live="polite">
-            {hint ?? ""}
-          </p>
           <p className={styles.note}>
             {`${NO_RECOVERY} This device keeps only a key that locks the files, never the passphrase.`}
           </p>

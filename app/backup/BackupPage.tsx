@@ -1,4 +1,4 @@
-import { useId, useState } from "react";
+import { useState } from "react";
 import { Button } from "../ui/Button";
 import type { MenuHandle } from "../ui/menu";
 import { deliverFile } from "./deliver-file";
@@ -6,7 +6,7 @@ import { noteBackup } from "./last-backup";
 import { makeBackup } from "./make-backup";
 import styles from "./MenuPage.module.css";
 import passStyles from "./Passphrase.module.css";
-import { PassphraseField } from "./PassphraseField";
+import { NewPassphrase } from "./PassphraseField";
 import type { SealStage } from "./seal-backup";
 import { passphraseHint } from "./sealed-backup";
 import { useBusy } from "./useBusy";
@@ -27,11 +27,9 @@ const STAGE_TEXT: Record<"reading" | SealStage, string> = {
 export function BackupPage({ menu }: { menu: MenuHandle }) {
   const [passphrase, setPassphrase] = useState("");
   const [repeat, setRepeat] = useState("");
-  const [shown, setShown] = useState(false);
   const [stage, setStage] = useState<"reading" | SealStage | null>(null);
   const [problem, setProblem] = useState<string | null>(null);
   const [busy, run] = useBusy();
-  const hintId = useId();
   const hint = passphraseHint(passphrase);
 
   const backUp = () =>
@@ -72,28 +70,16 @@ export function BackupPage({ menu }: { menu: MenuHandle }) {
         A passphrase locks the file, so that only you can read it wherever it is
         kept. Leave it empty for a file anyone who holds it can read.
       </p>
-      <PassphraseField
-        label="Passphrase (optional)"
-        value={passphrase}
-        onChange={setPassphrase}
-        shown={shown}
-        onShow={setShown}
-        autoComplete="new-password"
-        describedBy={hintId}
-        disabled={busy}
-      />
-      <PassphraseField
-        label="Repeat the passphrase"
-        value={repeat}
-        onChange={setRepeat}
-        shown={shown}
-        autoComplete="new-password"
+      <NewPassphrase
+        passphrase={passphrase}
+        onPassphrase={setPassphrase}
+        repeat={repeat}
+        onRepeat={setRepeat}
+        hint={hint}
+        hintClass={styles.note}
         disabled={busy}
         onDone={backUp}
       />
-      <p id={hintId} className={styles.note} aria-live="polite">
-        {hint ?? ""}
-      </p>
       <p className={styles.note}>{NO_RECOVERY}</p>
       {stage !== null && (
         <div className={styles.lines}>

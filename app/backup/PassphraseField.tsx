@@ -1,4 +1,4 @@
-import { useId } from "react";
+import { useId, useState } from "react";
 import styles from "./Passphrase.module.css";
 
 interface PassphraseFieldProps {
@@ -66,5 +66,62 @@ export function PassphraseField({
         )}
       </div>
     </div>
+  );
+}
+
+interface NewPassphraseProps {
+  passphrase: string;
+  onPassphrase: (value: string) => void;
+  repeat: string;
+  onRepeat: (value: string) => void;
+  /** The strength hint under the fields, or null for none. */
+  hint: string | null;
+  /** The class of the hint's line. */
+  hintClass: string | undefined;
+  disabled: boolean;
+  onDone: () => void;
+}
+
+/**
+ * A new passphrase: the field, its repeat (both shown or hidden by one toggle) and the
+ * strength hint the first is described by.
+ */
+export function NewPassphrase({
+  passphrase,
+  onPassphrase,
+  repeat,
+  onRepeat,
+  hint,
+  hintClass,
+  disabled,
+  onDone,
+}: NewPassphraseProps) {
+  const [shown, setShown] = useState(false);
+  const hintId = useId();
+  return (
+    <>
+      <PassphraseField
+        label="Passphrase (optional)"
+        value={passphrase}
+        onChange={onPassphrase}
+        shown={shown}
+        onShow={setShown}
+        autoComplete="new-password"
+        describedBy={hintId}
+        disabled={disabled}
+      />
+      <PassphraseField
+        label="Repeat the passphrase"
+        value={repeat}
+        onChange={onRepeat}
+        shown={shown}
+        autoComplete="new-password"
+        disabled={disabled}
+        onDone={onDone}
+      />
+      <p id={hintId} className={hintClass} aria-live="polite">
+        {hint ?? ""}
+      </p>
+    </>
   );
 }

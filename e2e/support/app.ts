@@ -109,6 +109,19 @@ export async function callStore<M extends Method>(
   }
 }
 
+/**
+ * Sets the origin's storage quota in bytes, or lifts it with undefined. The override
+ * lasts as long as the page's DevTools session, which is therefore left open.
+ */
+export async function quotaControl(context: BrowserContext, page: Page) {
+  const cdp = await context.newCDPSession(page);
+  return (quotaSize: number | undefined) =>
+    cdp.send("Storage.overrideQuotaForOrigin", {
+      origin: baseURL(),
+      ...(quotaSize === undefined ? {} : { quotaSize }),
+    });
+}
+
 /** Seeds entries through the real store before the app is opened. */
 export function seed(
   context: BrowserContext,
