@@ -12,6 +12,7 @@ import {
 import { bringToFront, emulateVisibility } from "./support/visibility";
 import { CapturePage } from "./pages/capture";
 import { HistoryPage } from "./pages/history";
+import { MenuPage } from "./pages/menu";
 import { ShellPage } from "./pages/shell";
 
 const MISSING =
@@ -87,6 +88,26 @@ describe("the diary never locks up, empties or forgets in silence", () => {
     await shell.tap("Notes");
     await saveThroughScreen(page, "knee pain in the new diary");
     await new CapturePage(page).recentCards.first().waitFor();
+  });
+
+  it("opens the menu for a restore once the person chooses to restore", async () => {
+    const context = await phoneContext();
+    await seed(context, [entry(1)]);
+    let page = await openApp(context);
+    await new CapturePage(page).recentCards.first().waitFor();
+    await page.close();
+    await layPool(context, "forget-name");
+    page = await openApp(context);
+    await page
+      .getByRole("alert")
+      .getByRole("button", { name: "Restore from a backup" })
+      .tap();
+    const menu = new MenuPage(page);
+    await menu.sheet.waitFor();
+    await menu.sheet
+      .getByRole("button", { name: /^Restore from a backup/ })
+      .waitFor();
+    expect(await page.getByText("could not be found").count()).toBe(0);
   });
 
   it("does not confirm a save once the browser has cleared the site's storage", async () => {
