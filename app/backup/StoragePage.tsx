@@ -2,8 +2,10 @@ import { useEffect, useState } from "react";
 import { now } from "../clock";
 import { HealthDb } from "../db/health-db";
 import { askToKeepStorage, storageKept } from "../db/persistence";
+import { failureLasts, failureReason } from "../db/store-failure";
 import { Button } from "../ui/Button";
 import type { MenuHandle } from "../ui/menu";
+import { useRetryFocus } from "../ui/useRetryFocus";
 import { lastBackupLine } from "./backup-reminder";
 import { useLastBackup } from "./last-backup";
 import styles from "./MenuPage.module.css";
@@ -19,10 +21,13 @@ type Facts = {
 
 /** What the diary keeps on this device, whether the browser will keep it, and the last backup. */
 export function StoragePage({ menu }: { menu: MenuHandle }) {
-  const [facts, setFacts] = useState<Facts | "failed">();
+  const [facts, setFacts] = useState<Facts | { failure: unknown }>();
+  const [reads, setReads] = useState(0);
   const [refused, setRefused] = useState(false);
   const [asking, run] = useBusy();
   const last = useLastBackup();
+  const failure = facts && "failure" in facts ? facts.failure : undefined;
+  const again = useRetryFocus(failure);
 
   useEffect(() => {
     let live = true;
@@ -30,19 +35,25 @@ export function StoragePage({ menu }: { menu: MenuHandle }) {
       ([counts, kept]) => live && setFacts({ ...counts, kept }),
       (error: unknown) => {
         console.warn("Storage facts failed", error);
-        if (live) setFacts("failed");
+        if (live) setFacts({ failure: error });
       },
     );
     return () => {
       live = false;
     };
-  }, []);
+  }, [reads]);
+
+  const readAgain = () =>
+    again.retry(() => {
+      setFacts(undefined);
+      setReads((n) => n + 1);
+    });
 
   const ask = () =>
     run(async () => {
       const kept = await askToKeepStorage();
       setRefused(!kept);
-      setFacts((f) => (f && f !== "failed" ? { ...f, kept } : f));
+      setFacts((f) => (f && !("failure" in f) ? { ...f, kept } : f));
     });
 
   return (
@@ -51,12 +62,22 @@ export function StoragePage({ menu }: { menu: MenuHandle }) {
         Storage on this device
       </h2>
       {facts === undefined && <p className={styles.note}>Looking…</p>}
-      {facts === "failed" && (
-        <p className={styles.text}>
-          The diary could not be read just now. Try again in a moment.
-        </p>
-      )}
-      {facts && facts !== "failed" && (
+      {failure !== undefined &&
+        (failureLasts(failure) ? (
+          <p className={styles.text}>
+            The diary cannot be read here: {failureReason(failure)}.
+          </p>
+        ) : (
+          <>
+            <p className={styles.text}>The diary could not be read just now.</p>
+            <div className={styles.start}>
+              <Button ref={again.button} variant="outlined" onClick={readAgain}>
+                Try again
+              </Button>
+            </div>
+          </>
+        ))}
+      {facts && !("failure" in facts) && (
         <>
           <p className={styles.text}>{_kept(facts)}</p>
           {_keeping(facts.kept, refused, asking, ask)}

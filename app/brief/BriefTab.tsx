@@ -14,7 +14,7 @@ import { EmptyState } from "../ui/EmptyState";
 import { PageColumn } from "../ui/PageColumn";
 import { PeriodChips, PeriodNote } from "../ui/PeriodChips";
 import { LoadWaiting } from "../ui/LoadWaiting";
-import { failureReason } from "../db/store-failure";
+import { failureLasts, failureReason } from "../db/store-failure";
 import { useLoad } from "../ui/useLoad";
 import type { SymptomEntry } from "../models";
 import { briefFigures, type BriefPoint } from "./brief-figures";
@@ -32,7 +32,13 @@ export function BriefTab() {
   const [entries, status] = useLoad(() => HealthDb.instance.approved());
   const period = usePeriodChoice();
   if (entries === undefined)
-    return <LoadWaiting status={status} describe={failureReason} />;
+    return (
+      <LoadWaiting
+        status={status}
+        describe={failureReason}
+        lasts={failureLasts}
+      />
+    );
   if (entries.length === 0) return _hint();
 
   const today = now();

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { HealthDb } from "../db/health-db";
-import { failureReason } from "../db/store-failure";
+import { saveFailureText } from "../db/store-failure";
 import type { SymptomEntry } from "../models";
 import { useLoad } from "../ui/useLoad";
 import {
@@ -99,10 +99,6 @@ export function useCaptureView(
     _reset,
     _saveFailure: saveFailure,
   };
-}
-
-function saveFailureText(error: unknown): string {
-  return `Pellora couldn't save this entry: ${failureReason(error)}. It is still here — try again.`;
 }
 
 export type CaptureView = ReturnType<typeof useCaptureView>;

@@ -9,7 +9,7 @@ import { Card } from "../ui/Card";
 import { EmptyState } from "../ui/EmptyState";
 import { Icon } from "../ui/Icon";
 import { LoadWaiting } from "../ui/LoadWaiting";
-import { failureReason } from "../db/store-failure";
+import { failureLasts, failureReason } from "../db/store-failure";
 import { PageColumn } from "../ui/PageColumn";
 import { SeverityDot } from "../ui/SeverityDot";
 import { TintedBox } from "../ui/TintedBox";
@@ -60,7 +60,13 @@ function useBodyNotesState() {
 export function BodyNotesTab({ onNewEntry }: { onNewEntry: () => void }) {
   const state = useBodyNotesState();
   if (state._loading)
-    return <LoadWaiting status={state._loadStatus} describe={failureReason} />;
+    return (
+      <LoadWaiting
+        status={state._loadStatus}
+        describe={failureReason}
+        lasts={failureLasts}
+      />
+    );
   if (state._entries.length === 0) return _empty(onNewEntry);
   return (
     <>
