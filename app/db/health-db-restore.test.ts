@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { SymptomEntry, type EntryMap } from "../models";
 import type { SqlValue } from "./connection";
 import { HealthDb, INSERT_FROM_JSON } from "./health-db";
@@ -25,6 +25,29 @@ async function storeWith(...entries: EntryMap[]) {
 }
 
 const maps = (entries: SymptomEntry[]) => entries.map((e) => e.toMap());
+
+// SQLite writes its own line for a failed statement through the warning it took from
+// `console` when it started; this has it look `console.warn` up on each line, so that a
+// test can hold the lines back.
+Object.assign(globalThis, {
+  sqlite3ApiConfig: { warn: (...args: unknown[]) => console.warn(...args) },
+});
+
+/**
+ * Holds back the lines SQLite writes itself while a test fills the disk on purpose, and
+ * hands back a reader of them for the test to check.
+ */
+function holdSqliteErrors() {
+  const held = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+  return () => held.mock.calls.map((args) => args.map(String).join(" "));
+}
+
+/** The one line SQLite writes when the restore's insert finds the disk full. */
+const FULL_INSERT_LINE = expect.stringMatching(
+  /^sqlite3_step\(\) rc= 13 SQLITE_FULL SQL = INSERT INTO entries /,
+);
+
+afterEach(() => vi.restoreAllMocks());
 
 describe("HealthDb backup and restore", () => {
   it("reads every row, drafts too, in the order added, and counts them", async () => {
@@ -79,6 +102,7 @@ describe("HealthDb backup and restore", () => {
 
   it("rolls everything back when the disk fills mid-way, then works again", async () => {
     const { store, connection } = await storeWith(map(0));
+    const sqliteLines = holdSqliteErrors();
     const [{ page_count: pages } = {}] =
       await connection.select("PRAGMA page_count");
     await connection.run(`PRAGMA max_page_count = ${Number(pages) + 2}`);
@@ -86,6 +110,7 @@ describe("HealthDb backup and restore", () => {
       map(i + 1, { notes: "n".repeat(200) }),
     );
     await expect(store.restore(many)).rejects.toThrow(/full/);
+    expect(sqliteLines()).toEqual([FULL_INSERT_LINE]);
     expect(maps(await store.all())).toEqual([map(0, { id: 1 })]);
 
     await connection.run("PRAGMA max_page_count = 1073741823");
@@ -121,6 +146,7 @@ describe("HealthDb backup and restore", () => {
     };
     const store = new HealthDb(() => connector);
     await (await store.db).run("PRAGMA max_page_count = 3");
+    const sqliteLines = holdSqliteErrors();
     const many = Array.from({ length: 300 }, (_, i) =>
       map(i, { notes: "n".repeat(200) }),
     );
@@ -131,6 +157,7 @@ describe("HealthDb backup and restore", () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     release();
     await expect(restoring).rejects.toThrow(/full/);
+    expect(sqliteLines()).toEqual([FULL_INSERT_LINE]);
     expect(await saved).toBe(1);
     expect((await store.all()).map((e) => e.rawText)).toEqual(["entry 999"]);
   });
