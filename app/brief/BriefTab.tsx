@@ -13,6 +13,7 @@ import { Card } from "../ui/Card";
 import { EmptyState } from "../ui/EmptyState";
 import { PageColumn } from "../ui/PageColumn";
 import { PeriodChips, PeriodNote } from "../ui/PeriodChips";
+import { Isolated } from "../ui/Isolated";
 import { LoadWaiting } from "../ui/LoadWaiting";
 import { failureLasts, failureReason } from "../db/store-failure";
 import { useLoad } from "../ui/useLoad";
@@ -89,7 +90,7 @@ function _points(title: string, points: readonly BriefPoint[]): ReactElement {
     <section className={styles.section}>
       {_section(title)}
       <ul className={styles.points} aria-label={title}>
-        {points.map((p, i) => _point(p.title, p.subtitle, i))}
+        {points.map((p, i) => _point(p, i))}
       </ul>
     </section>
   );
@@ -99,12 +100,17 @@ function _section(title: string): ReactElement {
   return <Caption level={2}>{title}</Caption>;
 }
 
-function _point(title: string, subtitle: string, key: number): ReactElement {
+function _point(
+  { title, subtitle, words }: BriefPoint,
+  key: number,
+): ReactElement {
   return (
     <li key={key} className={styles.point}>
       <span className={styles.bullet} aria-hidden="true" />
       <div className={styles.pointText}>
-        <p className={styles.pointTitle}>{title}</p>
+        <p className={styles.pointTitle}>
+          <Isolated text={title} words={words} />
+        </p>
         <p className={styles.pointSubtitle}>{subtitle}</p>
       </div>
     </li>

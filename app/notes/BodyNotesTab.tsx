@@ -8,6 +8,7 @@ import { Caption } from "../ui/Caption";
 import { Card } from "../ui/Card";
 import { EmptyState } from "../ui/EmptyState";
 import { Icon } from "../ui/Icon";
+import { Isolated, Summary } from "../ui/Isolated";
 import { LoadWaiting } from "../ui/LoadWaiting";
 import { failureLasts, failureReason } from "../db/store-failure";
 import { PageColumn } from "../ui/PageColumn";
@@ -156,8 +157,12 @@ function NoticeCard({ notice }: { notice: PatternNotice }) {
     <TintedBox className={styles.notice} role="note">
       <Icon name="insights" className={styles.noticeIcon} />
       <div>
-        <p className={styles.noticeTitle}>{notice.title}</p>
-        <p className={styles.noticeBody}>{notice.body}</p>
+        <p className={styles.noticeTitle}>
+          <Isolated text={notice.title} words={[notice.key]} />
+        </p>
+        <p className={styles.noticeBody}>
+          <Isolated text={notice.body} words={[notice.key]} />
+        </p>
       </div>
     </TintedBox>
   );
@@ -205,7 +210,9 @@ function EntryCard({
       >
         <SeverityDot severity={entry.severity} />
         <span className={styles.cardText}>
-          <span className={styles.summary}>{entry.summary}</span>
+          <span className={styles.summary}>
+            <Summary entry={entry} />
+          </span>
           <span className={styles.time}>
             {formatDate(entry.createdAt, "time")}
           </span>

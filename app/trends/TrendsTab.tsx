@@ -94,7 +94,11 @@ function _insights(
   entries: readonly SymptomEntry[],
   counts: readonly AreaCount[],
 ): ReactElement {
-  return <InsightCard sentences={insights(entries, counts)} />;
+  // The sentences name area keys and activities as stored.
+  const words = counts.map((c) => c.key);
+  for (const entry of entries)
+    if (entry.activity !== null) words.push(entry.activity);
+  return <InsightCard sentences={insights(entries, counts)} words={words} />;
 }
 
 function _section(title: string): ReactElement {
