@@ -3,7 +3,6 @@ import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
 import { compileHints } from "./scripts/compile-hints.ts";
 import { contentPolicy } from "./scripts/content-policy.ts";
-import { afterFirstPaint } from "./scripts/after-first-paint.ts";
 import { earlyWorker } from "./scripts/early-worker.ts";
 import { iconPaths } from "./scripts/icon-paths.ts";
 import { preloadFonts } from "./scripts/preload-fonts.ts";
@@ -43,7 +42,6 @@ export default defineConfig({
       entry: "shell/prerender.tsx",
       plugins: appPlugins,
     }),
-    afterFirstPaint(),
     // After every plugin that writes a script into the page.
     contentPolicy(),
     VitePWA({

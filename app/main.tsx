@@ -104,12 +104,8 @@ function startApp(): void {
   followPhone(document);
 
   if ("serviceWorker" in navigator && import.meta.env.PROD) {
-    // After the page's load, so that the worker's copying of every file never competes
-    // with it. The app's code is asked for once the first screen is painted, which may
-    // be after the load.
-    const register = () =>
+    window.addEventListener("load", () => {
       navigator.serviceWorker.register("/sw.js").catch(() => undefined);
-    if (document.readyState === "complete") void register();
-    else window.addEventListener("load", () => void register());
+    });
   }
 }

@@ -12,7 +12,6 @@ import {
   seedThrough,
 } from "./browser.ts";
 import { diaryMaps } from "./diary.ts";
-import { askedAfterFirstPaint } from "../scripts/after-first-paint.ts";
 import { ms, type Bench, type BenchRow } from "./table.ts";
 
 const KB = 1024;
@@ -30,8 +29,6 @@ function sizes(appDir: string): BenchRow[] {
     ),
   ]
     .map((m) => m[1] ?? "")
-    // The app's modules, asked for once the first screen is painted.
-    .concat(askedAfterFirstPaint(html).map((f) => f.replace(/^\//, "")))
     .filter((f) => /\.(js|css)$/.test(f));
   const criticalKb = critical.reduce(
     (sum, f) => sum + gzipKb(join(appDir, f)),
