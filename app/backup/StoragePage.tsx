@@ -27,7 +27,7 @@ export function StoragePage({ menu }: { menu: MenuHandle }) {
   const [asking, run] = useBusy();
   const last = useLastBackup();
   const failure = facts && "failure" in facts ? facts.failure : undefined;
-  const again = useRetryFocus(failure);
+  const { button: againButton, retry } = useRetryFocus(failure);
 
   useEffect(() => {
     let live = true;
@@ -44,7 +44,7 @@ export function StoragePage({ menu }: { menu: MenuHandle }) {
   }, [reads]);
 
   const readAgain = () =>
-    again.retry(() => {
+    retry(() => {
       setFacts(undefined);
       setReads((n) => n + 1);
     });
@@ -71,7 +71,7 @@ export function StoragePage({ menu }: { menu: MenuHandle }) {
           <>
             <p className={styles.text}>The diary could not be read just now.</p>
             <div className={styles.start}>
-              <Button ref={again.button} variant="outlined" onClick={readAgain}>
+              <Button ref={againButton} variant="outlined" onClick={readAgain}>
                 Try again
               </Button>
             </div>

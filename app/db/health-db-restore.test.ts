@@ -43,7 +43,7 @@ function holdSqliteErrors() {
 }
 
 /** The one line SQLite writes when the restore's insert finds the disk full. */
-const FULL_INSERT_LINE = expect.stringMatching(
+const FULL_INSERT_LINE: unknown = expect.stringMatching(
   /^sqlite3_step\(\) rc= 13 SQLITE_FULL SQL = INSERT INTO entries /,
 );
 
