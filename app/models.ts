@@ -136,6 +136,17 @@ export class SymptomEntry {
     if (this.severity !== null) pieces.push(`severity ${this.severity}/10`);
     return pieces.join(" · ");
   }
+
+  /** The stored values that `summary` may quote, for a screen to isolate. */
+  get summaryWords(): (string | null)[] {
+    return [
+      this.symptom,
+      this.rawText.trim(),
+      this.region,
+      this.quality,
+      this.pattern,
+    ];
+  }
 }
 
 function fallbackOf(field: Field): unknown {

@@ -17,8 +17,9 @@ function ago(age: number, fields: SymptomEntryInit = { bodyArea: "back" }) {
 
 function burst(count: number, key: string) {
   return new PatternNotice(
-    `Recurring: ${key}`,
+    `Recurring: ${key === "" ? "No area named" : key}`,
     `${count} ${key} entries in the last 6 hours. Tap to add detail and group them into one event for your doctor.`,
+    key,
   );
 }
 
@@ -26,6 +27,7 @@ function often(count: number, key: string) {
   return new PatternNotice(
     `Showing up often: ${key}`,
     `${count} ${key} entries this week — worth raising with your doctor.`,
+    key,
   );
 }
 

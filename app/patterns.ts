@@ -1,4 +1,6 @@
 import { now } from "./clock";
+import { areaName } from "./area-name";
+import { countText } from "./counts";
 import { entryKey, type SymptomEntry } from "./models";
 
 const HOUR_MS = 3_600_000;
@@ -8,10 +10,13 @@ const DAY_MS = 24 * HOUR_MS;
 export class PatternNotice {
   readonly title: string;
   readonly body: string;
+  /** The grouping key the notice is about, as it appears in the texts. */
+  readonly key: string;
 
-  constructor(title: string, body: string) {
+  constructor(title: string, body: string, key = "") {
     this.title = title;
     this.body = body;
+    this.key = key;
     Object.freeze(this);
   }
 }
@@ -53,15 +58,17 @@ export class PatternFinder {
       if (inHours >= 3) {
         notices.push(
           new PatternNotice(
-            `Recurring: ${key}`,
-            `${inHours} ${key} entries in the last 6 hours. Tap to add detail and group them into one event for your doctor.`,
+            `Recurring: ${areaName(key)}`,
+            `${countText(inHours)} ${key} entries in the last 6 hours. Tap to add detail and group them into one event for your doctor.`,
+            key,
           ),
         );
       } else if (inWeek >= 4) {
         notices.push(
           new PatternNotice(
-            `Showing up often: ${key}`,
-            `${inWeek} ${key} entries this week — worth raising with your doctor.`,
+            `Showing up often: ${areaName(key)}`,
+            `${countText(inWeek)} ${key} entries this week — worth raising with your doctor.`,
+            key,
           ),
         );
       }

@@ -1,6 +1,6 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
-import type { Page } from "playwright-core";
+import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import {
   baseURL,
@@ -14,6 +14,7 @@ import {
 import { ownChromiums } from "./support/chromium-process";
 import { seriousViolations } from "./support/axe";
 import { CapturePage } from "./pages/capture";
+import { MenuPage } from "./pages/menu";
 import { ShellPage } from "./pages/shell";
 
 const BLOCKED =
@@ -22,9 +23,20 @@ const LOAD =
   "Part of Pellora did not load. Check the connection, then reload Pellora.";
 const FULL =
   "This device has no room left for Pellora's entries. Free up some space, then reload Pellora.";
+const UNSUPPORTED =
+  "This browser cannot keep Pellora's entries. Open Pellora in a current Chrome, Edge, Firefox or Safari.";
+const LASTING =
+  "It cannot be saved in this browser and stays on screen until you leave this tab.";
 
-/** The data tab's failed-load view, checked on each of the three tabs. */
-async function expectTabsToSay(page: Page, reason: string): Promise<void> {
+/**
+ * The data tab's failed-load view, checked on each of the three tabs: "Try again" for a
+ * failure that may pass, none for one that lasts.
+ */
+async function expectTabsToSay(
+  page: Page,
+  reason: string,
+  { retry = true } = {},
+): Promise<void> {
   const shell = new ShellPage(page);
   for (const tab of ["Scan", "Trends", "Brief"] as const) {
     await shell.destination(tab).click();
@@ -36,10 +48,35 @@ async function expectTabsToSay(page: Page, reason: string): Promise<void> {
     ).toBe(1);
     expect(await page.getByRole("progressbar").count()).toBe(0);
     expect(await page.getByRole("button", { name: "Try again" }).count()).toBe(
-      1,
+      retry ? 1 : 0,
     );
     expect(await seriousViolations(page)).toEqual([]);
   }
+}
+
+/** Logs an entry and presses "Done"; hands back the alert that the save failed. */
+async function failedSave(page: Page): Promise<string> {
+  await new ShellPage(page).destination("Notes").click();
+  const capture = new CapturePage(page);
+  await capture.field.fill("knee pain");
+  await capture.button("Log it").click();
+  await capture.button("Done — that's it").click();
+  const alert = page.getByRole("alert").filter({ hasText: "couldn't save" });
+  await alert.waitFor();
+  expect(await capture.logged.isVisible()).toBe(true);
+  return alert.innerText();
+}
+
+/** Presses "Try again" on a tab whose load fails again; focus must stay on it. */
+async function expectFocusKeptOnRetry(page: Page): Promise<void> {
+  const again = page.getByRole("button", { name: "Try again" });
+  await again.focus();
+  await again.press("Enter");
+  await page.getByRole("progressbar").waitFor({ state: "detached" });
+  await again.waitFor();
+  expect(await page.evaluate(() => document.activeElement?.textContent)).toBe(
+    "Try again",
+  );
 }
 
 describe("a store that cannot keep an entry says so", () => {
@@ -91,8 +128,29 @@ describe("a store that cannot keep an entry says so", () => {
     await page.goto("/");
     await page.getByText(FULL).waitFor();
     await expectTabsToSay(page, "this device has no room left for it");
+    await expectFocusKeptOnRetry(page);
 
+    // The storage page offers the same, and keeps focus the same way.
+    const menu = new MenuPage(page);
+    await menu.open();
+    await menu.item("Storage on this device").tap();
+    await menu.sheet
+      .getByText("The diary could not be read just now.", { exact: true })
+      .waitFor();
+    const again = menu.sheet.getByRole("button", { name: "Try again" });
+    await again.focus();
+    await again.press("Enter");
+    await menu.sheet.getByText("Looking…").waitFor({ state: "detached" });
+    await again.waitFor();
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe(
+      "Try again",
+    );
     await setQuota(undefined);
+    await again.tap();
+    await menu.sheet.getByText("No entries are kept here yet.").waitFor();
+    await page.keyboard.press("Escape");
+    await menu.sheet.waitFor({ state: "detached" });
+
     await page.getByRole("button", { name: "Try again" }).tap();
     await page
       .getByText("Your doctor brief builds itself from your entries.", {
@@ -118,6 +176,7 @@ describe("an app that did not load whole says so", () => {
     await page.goto("/");
     await page.getByText(LOAD).waitFor();
     await expectTabsToSay(page, "part of Pellora did not load");
+    await expectFocusKeptOnRetry(page);
     expect(errors.filter((e) => !/wasm|sqlite3|ArrayBuffer/i.test(e))).toEqual(
       [],
     );
@@ -144,19 +203,66 @@ describe("a browser that keeps no site storage", () => {
     await expectTabsToSay(
       page,
       "this browser is not letting Pellora keep entries here",
+      { retry: false },
     );
 
-    // A save says the same and keeps the draft.
-    await new ShellPage(page).destination("Notes").click();
-    const capture = new CapturePage(page);
-    await capture.field.fill("knee pain");
-    await capture.button("Log it").click();
-    await capture.button("Done — that's it").click();
-    await page
+    // A save says the same, keeps the draft and does not ask for another try.
+    expect(await failedSave(page)).toBe(
+      `Pellora couldn't save this entry: this browser is not letting Pellora keep entries here. ${LASTING}`,
+    );
+  });
+});
+
+describe("a browser that cannot keep entries at all", () => {
+  it.each([
+    [
+      "has no navigator.storage",
+      async (context: BrowserContext) =>
+        context.addInitScript(() => {
+          Object.defineProperty(Navigator.prototype, "storage", {
+            get: () => undefined,
+          });
+        }),
+    ],
+    [
+      "refuses sync access handles",
+      // As WebKitGTK does. Workers get no init script, so the worker's own script
+      // carries the refusal.
+      async (context: BrowserContext) =>
+        context.route(/db-worker-[^/]*\.js$/, async (route) => {
+          const response = await route.fetch();
+          const refuse = `FileSystemFileHandle.prototype.createSyncAccessHandle = () => Promise.reject(new DOMException("Not supported", "NotSupportedError"));\n`;
+          await route.fulfill({
+            response,
+            body: refuse + (await response.text()),
+          });
+        }),
+    ],
+  ])("says which browsers can, when it %s", async (_case, cripple) => {
+    const context = await phoneContext();
+    await cripple(context);
+    const page = await context.newPage();
+    await page.goto("/");
+    await page.getByText(UNSUPPORTED).waitFor();
+    expect(await page.getByText(BLOCKED).count()).toBe(0);
+    await expectTabsToSay(page, "this browser cannot keep Pellora's entries", {
+      retry: false,
+    });
+    expect(await failedSave(page)).toBe(
+      `Pellora couldn't save this entry: this browser cannot keep Pellora's entries. ${LASTING}`,
+    );
+
+    const menu = new MenuPage(page);
+    await menu.open();
+    await menu.item("Storage on this device").tap();
+    await menu.sheet
       .getByText(
-        "Pellora couldn't save this entry: this browser is not letting Pellora keep entries here. It is still here — try again.",
+        "The diary cannot be read here: this browser cannot keep Pellora's entries.",
+        { exact: true },
       )
       .waitFor();
-    expect(await capture.logged.isVisible()).toBe(true);
+    expect(
+      await menu.sheet.getByRole("button", { name: "Try again" }).count(),
+    ).toBe(0);
   });
 });

@@ -64,12 +64,15 @@ describe.skipIf(!inject("firefoxPath"))("in Firefox", () => {
       );
 
       await page.locator(`nav ${button("Scan")}`).click();
-      await page.locator(button("Try again")).wait();
+      await page.locator("::-p-text(Your entries didn't load)").wait();
       const tab = await page.$eval("[data-page-key]", (el) => ({
         text: el.textContent,
         spinners: el.querySelectorAll("[role=progressbar]").length,
+        buttons: el.querySelectorAll("button").length,
       }));
       expect(tab.spinners).toBe(0);
+      // No try in a private window can keep an entry: nothing offers one.
+      expect(tab.buttons).toBe(0);
       expect(tab.text).toContain(
         "Pellora couldn't read your entries: this browser is not letting Pellora keep entries here.",
       );

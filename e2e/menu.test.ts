@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { parse } from "csv-parse/sync";
-import type { BrowserContext, Download } from "playwright-core";
+import type { BrowserContext, Download, Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import type { SeedEntry } from "./harness/harness-api";
 import { openApp, phoneContext, seed } from "./support/app";
@@ -297,5 +297,58 @@ describe("more options menu", () => {
         /^Your browser (has agreed to keep them|has not agreed to keep them)/,
       )
       .waitFor();
+  });
+});
+
+describe("the More options tooltip", () => {
+  /** The tooltip's opacity once its fade has finished. */
+  const tipOpacity = (menu: MenuPage) =>
+    menu.page.locator("header [role=tooltip]").evaluate(async (tip) => {
+      await Promise.all(tip.getAnimations().map((a) => a.finished));
+      return getComputedStyle(tip).opacity;
+    });
+
+  /** Waits until the tooltip's opacity settles at `opacity`. */
+  const shown = (page: Page, opacity: string) =>
+    page.waitForFunction((opacity) => {
+      const tip = document.querySelector("header [role=tooltip]");
+      return (
+        tip !== null &&
+        tip.getAnimations().length === 0 &&
+        getComputedStyle(tip).opacity === opacity
+      );
+    }, opacity);
+
+  it("is gone while the menu is open and after it closes, once tapped", async () => {
+    const context = await phoneContext();
+    const page = await openApp(context);
+    const menu = new MenuPage(page);
+    await menu.open();
+    expect(await tipOpacity(menu)).toBe("0");
+    await page.keyboard.press("Escape");
+    await menu.sheet.waitFor({ state: "detached" });
+    expect(await tipOpacity(menu)).toBe("0");
+  });
+
+  it("shows on a long press and goes after the touch", async () => {
+    const context = await phoneContext();
+    const page = await openApp(context);
+    const menu = new MenuPage(page);
+    const box = await menu.button.boundingBox();
+    if (!box) throw new Error("no More options button");
+    const cdp = await context.newCDPSession(page);
+    const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: "touchStart",
+      touchPoints: [point],
+    });
+    await shown(page, "1");
+    expect(await tipOpacity(menu)).toBe("1");
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: "touchEnd",
+      touchPoints: [],
+    });
+    await shown(page, "0");
+    expect(await tipOpacity(menu)).toBe("0");
   });
 });

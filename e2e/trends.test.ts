@@ -197,3 +197,46 @@ describe("trends tab", () => {
     expect([afternoon, evening]).toEqual([0, 0]);
   });
 });
+
+describe("values no chart can draw", () => {
+  // A restored file may carry any whole number as a severity; the chart draws it at the
+  // end of its 0 to 10 scale, however few or many points there are.
+  it.each([
+    ["a few points", 3],
+    ["more points than the plot has pixels", 3_000],
+  ])("keep the severity curve within the plot, with %s", async (_case, n) => {
+    const entries = rated(n, [3, 1_000_000_000, 5, -1_000_000_000]).map(
+      (e, i) => ({ ...e, createdAt: at(1, 0) + i * 60_000 }),
+    );
+    const trends = await trendsWith(entries);
+    const boxes = await trends.curve.evaluateAll((paths) =>
+      paths.map((p) => {
+        const box = (p as SVGPathElement).getBBox();
+        return { top: box.y, bottom: box.y + box.height };
+      }),
+    );
+    expect(boxes).toHaveLength(2);
+    for (const { top, bottom } of boxes) {
+      // The smooth line may overshoot a point a little, and is stroked 3 wide.
+      expect(top).toBeGreaterThanOrEqual(-6);
+      expect(bottom).toBeLessThanOrEqual(176);
+    }
+    // The tab still answers.
+    await trends.shell.tap("Brief");
+    await trends.page.getByText("TO BRING TO YOUR DOCTOR").waitFor();
+  });
+});
+
+describe("entries filed under no area", () => {
+  it("have a named row in the legend", async () => {
+    const trends = await trendsWith([
+      { createdAt: at(1, 9), bodyArea: "", rawText: "…" },
+      { createdAt: at(2, 9), bodyArea: "", rawText: "…" },
+      { createdAt: at(3, 9), bodyArea: "back" },
+    ]);
+    expect(await trends.legend()).toMatchObject([
+      { key: "No area named", count: "2" },
+      { key: "back", count: "1" },
+    ]);
+  });
+});

@@ -37,7 +37,7 @@ function ensureBrowser() {
         env: { ...process.env, DEBIAN_FRONTEND: "noninteractive" },
       });
   } catch {
-    fail("Installing chromium with apt-get failed (see above).");
+    fail(plan.failed ?? plan.advice);
   }
   if (!found()) fail("apt-get installed chromium, but it is not on PATH.");
 }

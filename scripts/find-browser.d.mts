@@ -11,13 +11,19 @@ export interface BrowserPlan {
   advice: string;
   /** The commands that install one, when this machine can run them itself. */
   install?: string[][];
+  /** What to run instead, when the commands of `install` fail. */
+  failed?: string;
 }
 
 export function browserPlan(machine: {
   platform: string;
   root: boolean;
   aptGet: boolean;
+  /** The npm command that needs the browser; "npm test" unless given. */
+  command?: string;
 }): BrowserPlan;
+
+export function npmCommand(event?: string): string;
 
 export function browserPlanHere(): BrowserPlan;
 

@@ -71,11 +71,13 @@ export function findBrowser({
 /**
  * What to do when no browser was found: one line saying what to run and, when this
  * machine can run it itself (root, with apt-get), the commands that install Debian's
- * chromium.
+ * chromium, with the line to print if they fail. `command` is the npm command that
+ * needs the browser, for the line that names one by CHROME_PATH.
  */
-export function browserPlan({ platform, root, aptGet }) {
+export function browserPlan({ platform, root, aptGet, command = "npm test" }) {
   const missing = "No Chrome or Chromium found for the browser tests";
-  const orSet = "or set CHROME_PATH to a Chrome or Chromium binary";
+  const named = `\`CHROME_PATH=/path/to/chrome ${command}\``;
+  const orSet = `or name a Chrome or Chromium you have: ${named}`;
   if (platform === "linux" && aptGet) {
     const sudo = root ? "" : "sudo ";
     return {
@@ -86,6 +88,7 @@ export function browserPlan({ platform, root, aptGet }) {
             ["apt-get", "install", "-y", "-qq", "chromium"],
           ]
         : undefined,
+      failed: `Installing chromium with apt-get failed (see above). Install it yourself with \`sudo apt-get install chromium\`, or name a Chrome or Chromium you have: ${named}.`,
     };
   }
   if (platform === "darwin")
@@ -108,11 +111,20 @@ export function findFirefox(env = process.env) {
   );
 }
 
+/** The npm command running now, as a person would type it ("npm test"). */
+export function npmCommand(event) {
+  const script = (event ?? "test").replace(/^pre(?=.)/, "");
+  return ["test", "start"].includes(script)
+    ? `npm ${script}`
+    : `npm run ${script}`;
+}
+
 /** The plan for this machine. */
 export function browserPlanHere() {
   return browserPlan({
     platform: process.platform,
     root: process.getuid?.() === 0,
     aptGet: onPath("apt-get") !== undefined,
+    command: npmCommand(process.env.npm_lifecycle_event),
   });
 }

@@ -8,7 +8,7 @@ import {
 import { tmpdir } from "node:os";
 import { delimiter, dirname, join } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
-import { browserPlan, findBrowser } from "./find-browser.mjs";
+import { browserPlan, findBrowser, npmCommand } from "./find-browser.mjs";
 
 const root = mkdtempSync(join(tmpdir(), "pellora-find-browser-"));
 afterAll(() => rmSync(root, { recursive: true, force: true }));
@@ -92,8 +92,29 @@ describe("browserPlan", () => {
   ])("%o: %s", (machine, advice, installs) => {
     const plan = browserPlan(machine);
     expect(plan.advice).toBe(
-      `No Chrome or Chromium found for the browser tests: ${advice}, or set CHROME_PATH to a Chrome or Chromium binary.`,
+      `No Chrome or Chromium found for the browser tests: ${advice}, or name a Chrome or Chromium you have: \`CHROME_PATH=/path/to/chrome npm test\`.`,
     );
     expect(plan.install !== undefined).toBe(installs);
+  });
+
+  it("names the commands to run instead when apt-get refuses", () => {
+    const plan = browserPlan({
+      platform: "linux",
+      root: true,
+      aptGet: true,
+      command: "npm run bench",
+    });
+    expect(plan.failed).toBe(
+      "Installing chromium with apt-get failed (see above). Install it yourself with `sudo apt-get install chromium`, or name a Chrome or Chromium you have: `CHROME_PATH=/path/to/chrome npm run bench`.",
+    );
+  });
+
+  it.each([
+    ["pretest", "npm test"],
+    ["prestart", "npm start"],
+    ["prebench", "npm run bench"],
+    [undefined, "npm test"],
+  ])("the npm command behind %s is %s", (event, command) => {
+    expect(npmCommand(event)).toBe(command);
   });
 });

@@ -1,8 +1,15 @@
 import { useEffect, useState } from "react";
 import { now } from "../clock";
-import { HealthDb, askToKeepStorage, storageKept } from "../db";
+import {
+  HealthDb,
+  askToKeepStorage,
+  failureLasts,
+  failureReason,
+  storageKept,
+} from "../db";
 import { Button } from "../ui/Button";
 import type { MenuHandle } from "../ui/menu";
+import { useRetryFocus } from "../ui/useRetryFocus";
 import { autoBackupWhen } from "./auto-backup-rules";
 import type { AutoBackupState } from "./auto-backup-state";
 import { lastBackupLine } from "./backup-reminder";
@@ -21,11 +28,14 @@ type Facts = {
 
 /** What the diary keeps on this device, whether the browser will keep it, and the last backup. */
 export function StoragePage({ menu }: { menu: MenuHandle }) {
-  const [facts, setFacts] = useState<Facts | "failed">();
+  const [facts, setFacts] = useState<Facts | { failure: unknown }>();
+  const [reads, setReads] = useState(0);
   const [refused, setRefused] = useState(false);
   const [asking, run] = useBusy();
   const last = useLastBackup();
   const auto = autoBackupLine(useAutoBackup());
+  const failure = facts && "failure" in facts ? facts.failure : undefined;
+  const { button: againButton, retry } = useRetryFocus(failure);
 
   useEffect(() => {
     let live = true;
@@ -33,19 +43,25 @@ export function StoragePage({ menu }: { menu: MenuHandle }) {
       ([counts, kept]) => live && setFacts({ ...counts, kept }),
       (error: unknown) => {
         console.warn("Storage facts failed", error);
-        if (live) setFacts("failed");
+        if (live) setFacts({ failure: error });
       },
     );
     return () => {
       live = false;
     };
-  }, []);
+  }, [reads]);
+
+  const readAgain = () =>
+    retry(() => {
+      setFacts(undefined);
+      setReads((n) => n + 1);
+    });
 
   const ask = () =>
     run(async () => {
       const kept = await askToKeepStorage();
       setRefused(!kept);
-      setFacts((f) => (f && f !== "failed" ? { ...f, kept } : f));
+      setFacts((f) => (f && !("failure" in f) ? { ...f, kept } : f));
     });
 
   return (
@@ -54,12 +70,22 @@ export function StoragePage({ menu }: { menu: MenuHandle }) {
         Storage on this device
       </h2>
       {facts === undefined && <p className={styles.note}>Looking…</p>}
-      {facts === "failed" && (
-        <p className={styles.text}>
-          The diary could not be read just now. Try again in a moment.
-        </p>
-      )}
-      {facts && facts !== "failed" && (
+      {failure !== undefined &&
+        (failureLasts(failure) ? (
+          <p className={styles.text}>
+            The diary cannot be read here: {failureReason(failure)}.
+          </p>
+        ) : (
+          <>
+            <p className={styles.text}>The diary could not be read just now.</p>
+            <div className={styles.start}>
+              <Button ref={againButton} variant="outlined" onClick={readAgain}>
+                Try again
+              </Button>
+            </div>
+          </>
+        ))}
+      {facts && !("failure" in facts) && (
         <>
           <p className={styles.text}>{_kept(facts)}</p>
           {_keeping(facts.kept, refused, asking, ask)}

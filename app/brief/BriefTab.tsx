@@ -1,6 +1,6 @@
 import type { ReactElement } from "react";
 import { now } from "../clock";
-import { HealthDb, failureReason } from "../db";
+import { HealthDb, failureLasts, failureReason } from "../db";
 import {
   emptyPeriodText,
   entriesInPeriod,
@@ -13,6 +13,7 @@ import { Card } from "../ui/Card";
 import { EmptyState } from "../ui/EmptyState";
 import { PageColumn } from "../ui/PageColumn";
 import { PeriodChips, PeriodNote } from "../ui/PeriodChips";
+import { Isolated } from "../ui/Isolated";
 import { LoadWaiting } from "../ui/LoadWaiting";
 import { useLoad } from "../ui/useLoad";
 import type { SymptomEntry } from "../models";
@@ -34,7 +35,13 @@ export function BriefTab() {
   );
   const period = usePeriodChoice();
   if (entries === undefined)
-    return <LoadWaiting status={status} describe={failureReason} />;
+    return (
+      <LoadWaiting
+        status={status}
+        describe={failureReason}
+        lasts={failureLasts}
+      />
+    );
   if (entries.length === 0) return _hint();
 
   const today = now();
@@ -85,7 +92,7 @@ function _points(title: string, points: readonly BriefPoint[]): ReactElement {
     <section className={styles.section}>
       {_section(title)}
       <ul className={styles.points} aria-label={title}>
-        {points.map((p, i) => _point(p.title, p.subtitle, i))}
+        {points.map((p, i) => _point(p, i))}
       </ul>
     </section>
   );
@@ -95,12 +102,17 @@ function _section(title: string): ReactElement {
   return <Caption level={2}>{title}</Caption>;
 }
 
-function _point(title: string, subtitle: string, key: number): ReactElement {
+function _point(
+  { title, subtitle, words }: BriefPoint,
+  key: number,
+): ReactElement {
   return (
     <li key={key} className={styles.point}>
       <span className={styles.bullet} aria-hidden="true" />
       <div className={styles.pointText}>
-        <p className={styles.pointTitle}>{title}</p>
+        <p className={styles.pointTitle}>
+          <Isolated text={title} words={words} />
+        </p>
         <p className={styles.pointSubtitle}>{subtitle}</p>
       </div>
     </li>

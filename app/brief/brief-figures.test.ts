@@ -72,11 +72,18 @@ describe("briefFigures", () => {
     ]);
     expect(briefFigures(entries)).toEqual({
       header: "2 entries since Mar 20",
-      recurring: [{ title: "back — 2 times", subtitle: "avg severity 6.5/10" }],
+      recurring: [
+        {
+          title: "back — 2 times",
+          subtitle: "avg severity 6.5/10",
+          words: ["back"],
+        },
+      ],
       severe: [
         {
           title: "back pain · lower · severity 7/10",
           subtitle: "Mar 20, 9:05 AM",
+          words: ["back pain", "", "lower", null, null],
         },
       ],
     });
@@ -106,11 +113,47 @@ describe("briefFigures", () => {
       {},
       { bodyArea: "Knee" },
     ]);
-    expect(briefFigures(entries).recurring).toEqual([
+    expect(
+      briefFigures(entries).recurring.map(({ title, subtitle }) => ({
+        title,
+        subtitle,
+      })),
+    ).toEqual([
       { title: "Back — 2 times", subtitle: "severity not noted" },
       { title: "back — 2 times", subtitle: "severity not noted" },
       { title: "other — 2 times", subtitle: "severity not noted" },
     ]);
+  });
+
+  it.each([
+    ["an empty area", { bodyArea: "" }],
+    ["an area of spaces", { bodyArea: "  " }],
+    ["an empty symptom and no area", { symptom: "" }],
+  ])("names the row of %s", (_case, fields) => {
+    const entries = newestFirst([fields, fields]);
+    expect(briefFigures(entries).recurring.map((p) => p.title)).toEqual([
+      "No area named — 2 times",
+    ]);
+  });
+
+  it("writes large counts with thousands grouped", () => {
+    const entries = newestFirst(
+      Array.from({ length: 9_436 }, () => ({ bodyArea: "back" })),
+    );
+    const figures = briefFigures(entries);
+    expect(figures.header).toMatch(/^9,436 entries since /);
+    expect(figures.recurring[0]?.title).toBe("back — 9,436 times");
+  });
+
+  it("averages a severity beyond the scale as the scale's end", () => {
+    const entries = newestFirst([
+      { bodyArea: "back", severity: 1_000_000_000 },
+      { bodyArea: "back", severity: 6 },
+      { bodyArea: "back", severity: -4 },
+    ]);
+    expect(briefFigures(entries).recurring[0]?.subtitle).toBe(
+      "avg severity 5.3/10",
+    );
   });
 
   it("lists the four newest entries of severity 7 or more, in list order", () => {

@@ -1,10 +1,15 @@
 import { formatDate } from "../dates";
+import { areaName } from "../area-name";
+import { countText } from "../counts";
 import { entryKey, type SymptomEntry } from "../models";
+import { onSeverityScale } from "../severity-scale";
 
 /** One two-line bullet of the brief. */
 export interface BriefPoint {
   title: string;
   subtitle: string;
+  /** The stored values the title quotes, for the screen to isolate. */
+  words: readonly (string | null)[];
 }
 
 /** Everything the brief draws, already worded. */
@@ -42,6 +47,7 @@ export function briefFigures(entries: readonly SymptomEntry[]): BriefFigures {
       severe.push({
         title: entry.summary,
         subtitle: formatDate(entry.createdAt, "severe"),
+        words: entry.summaryWords,
       });
     }
     if (earliest === null || entry.createdAt.getTime() < earliest.getTime())
@@ -53,27 +59,31 @@ export function briefFigures(entries: readonly SymptomEntry[]): BriefFigures {
     .filter(([, group]) => group.length >= 2)
     .sort(([, a], [, b]) => b.length - a.length)
     .map(([key, group]) => ({
-      title: `${key} — ${group.length} times`,
+      title: `${areaName(key)} — ${countText(group.length)} times`,
       subtitle: _avgSev(group),
+      words: [key],
     }));
 
   return {
     header:
       earliest === null
         ? null
-        : `${entries.length} entries since ${formatDate(earliest, "monthDay")}`,
+        : `${countText(entries.length)} entries since ${formatDate(earliest, "monthDay")}`,
     recurring,
     severe,
   };
 }
 
-/** The average-severity line of a group; entries without a severity count in neither sum nor number. */
+/**
+ * The average-severity line of a group; entries without a severity count in neither sum
+ * nor number, and a value beyond the 0 to 10 scale counts as its nearer end.
+ */
 export function _avgSev(entries: readonly SymptomEntry[]): string {
   let sum = 0;
   let rated = 0;
   for (const entry of entries) {
     if (entry.severity === null) continue;
-    sum += entry.severity;
+    sum += onSeverityScale(entry.severity);
     rated++;
   }
   if (rated === 0) return "severity not noted";

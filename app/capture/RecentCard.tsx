@@ -1,6 +1,7 @@
 import type { Ref } from "react";
 import type { SymptomEntry } from "../models";
 import { Card } from "../ui/Card";
+import { Summary } from "../ui/Isolated";
 import { SeverityDot } from "../ui/SeverityDot";
 import styles from "./CaptureView.module.css";
 import { _relative } from "./relative-age";
@@ -21,10 +22,12 @@ export function RecentCard({
       <SeverityDot severity={entry.severity} size={10} />
       <div className={styles.recentText}>
         <p className={styles.recentSummary} elementtiming="recent">
-          {entry.summary}
+          <Summary entry={entry} />
         </p>
         {entry.activity !== null && (
-          <p className={styles.small}>before: {entry.activity}</p>
+          <p className={styles.small}>
+            before: <bdi>{entry.activity}</bdi>
+          </p>
         )}
       </div>
       <span className={styles.small}>{_relative(entry.createdAt)}</span>

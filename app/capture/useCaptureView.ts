@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from "react";
-import { HealthDb, failureReason } from "../db";
+import { HealthDb, saveFailureText } from "../db";
 import type { SymptomEntry } from "../models";
 import { useLoad } from "../ui/useLoad";
 import {
@@ -101,10 +101,6 @@ export function useCaptureView(
     _reset,
     _saveFailure: saveFailure,
   };
-}
-
-function saveFailureText(error: unknown): string {
-  return `Pellora couldn't save this entry: ${failureReason(error)}. It is still here — try again.`;
 }
 
 export type CaptureView = ReturnType<typeof useCaptureView>;

@@ -8,7 +8,9 @@ export { askToKeepStorage, storageKept } from "./page/persistence";
 export { takeStartedWorker, type StartedWorker } from "./page/started-worker";
 export {
   failureKind,
+  failureLasts,
   failureReason,
+  saveFailureText,
   startAdvice,
   StoreError,
   type FailureKind,

@@ -1,5 +1,5 @@
 import { memo, useCallback, useMemo, useState, type RefCallback } from "react";
-import { HealthDb, failureReason } from "../db";
+import { HealthDb, failureLasts, failureReason } from "../db";
 import { formatDate } from "../dates";
 import type { SymptomEntry } from "../models";
 import { PatternFinder, type PatternNotice } from "../patterns";
@@ -8,6 +8,7 @@ import { Caption } from "../ui/Caption";
 import { Card } from "../ui/Card";
 import { EmptyState } from "../ui/EmptyState";
 import { Icon } from "../ui/Icon";
+import { Isolated, Summary } from "../ui/Isolated";
 import { LoadWaiting } from "../ui/LoadWaiting";
 import { PageColumn } from "../ui/PageColumn";
 import { SeverityDot } from "../ui/SeverityDot";
@@ -59,7 +60,13 @@ function useBodyNotesState() {
 export function BodyNotesTab({ onNewEntry }: { onNewEntry: () => void }) {
   const state = useBodyNotesState();
   if (state._loading)
-    return <LoadWaiting status={state._loadStatus} describe={failureReason} />;
+    return (
+      <LoadWaiting
+        status={state._loadStatus}
+        describe={failureReason}
+        lasts={failureLasts}
+      />
+    );
   if (state._entries.length === 0) return _empty(onNewEntry);
   return (
     <>
@@ -149,8 +156,12 @@ function NoticeCard({ notice }: { notice: PatternNotice }) {
     <TintedBox className={styles.notice} role="note">
       <Icon name="insights" className={styles.noticeIcon} />
       <div>
-        <p className={styles.noticeTitle}>{notice.title}</p>
-        <p className={styles.noticeBody}>{notice.body}</p>
+        <p className={styles.noticeTitle}>
+          <Isolated text={notice.title} words={[notice.key]} />
+        </p>
+        <p className={styles.noticeBody}>
+          <Isolated text={notice.body} words={[notice.key]} />
+        </p>
       </div>
     </TintedBox>
   );
@@ -198,7 +209,9 @@ function EntryCard({
       >
         <SeverityDot severity={entry.severity} />
         <span className={styles.cardText}>
-          <span className={styles.summary}>{entry.summary}</span>
+          <span className={styles.summary}>
+            <Summary entry={entry} />
+          </span>
           <span className={styles.time}>
             {formatDate(entry.createdAt, "time")}
           </span>

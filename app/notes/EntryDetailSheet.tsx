@@ -1,6 +1,7 @@
 import { useId } from "react";
 import { formatDate } from "../dates";
 import type { SymptomEntry } from "../models";
+import { Summary } from "../ui/Isolated";
 import { Sheet } from "../ui/Sheet";
 import styles from "./EntryDetailSheet.module.css";
 
@@ -32,11 +33,13 @@ export function EntryDetailSheet({
   return (
     <Sheet labelledBy={titleId} returnFocus={opener} onClose={onClose}>
       <h2 id={titleId} className={styles.summary}>
-        {entry.summary}
+        <Summary entry={entry} />
       </h2>
       <p className={styles.date}>{formatDate(entry.createdAt, "detail")}</p>
       {entry.rawText !== "" && (
-        <p className={styles.rawText}>{`"${entry.rawText}"`}</p>
+        <p className={styles.rawText}>
+          "<bdi>{entry.rawText}</bdi>"
+        </p>
       )}
       {rows.length > 0 && <dl className={styles.rows}>{rows}</dl>}
     </Sheet>
@@ -49,7 +52,9 @@ function _field(label: string, value: string | null) {
   return (
     <div key={label} className={styles.row}>
       <dt className={styles.label}>{label}</dt>
-      <dd className={styles.value}>{value}</dd>
+      <dd className={styles.value}>
+        <bdi>{value}</bdi>
+      </dd>
     </div>
   );
 }

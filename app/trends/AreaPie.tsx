@@ -1,3 +1,5 @@
+import { areaName } from "../area-name";
+import { countText } from "../counts";
 import { PL } from "../theme";
 import { donutSections, PIE_SIZE } from "./donut";
 import type { PieSection } from "./trend-figures";
@@ -9,7 +11,9 @@ import styles from "./AreaPie.module.css";
  */
 export function AreaPie({ sections }: { sections: readonly PieSection[] }) {
   const shapes = donutSections(sections.map((s) => s.count));
-  const description = sections.map((s) => `${s.key} ${s.label}`).join(", ");
+  const description = sections
+    .map((s) => `${areaName(s.key)} ${s.label}`)
+    .join(", ");
   return (
     <div className={styles.pie}>
       <svg
@@ -56,8 +60,10 @@ export function AreaPie({ sections }: { sections: readonly PieSection[] }) {
               style={{ background: PL.color(section.color) }}
               aria-hidden="true"
             />
-            <span className={styles.key}>{section.key}</span>
-            <span className={styles.count}>{section.count}</span>
+            <span className={styles.key}>
+              <bdi>{areaName(section.key)}</bdi>
+            </span>
+            <span className={styles.count}>{countText(section.count)}</span>
           </li>
         ))}
       </ul>

@@ -16,6 +16,7 @@ import {
   type Point,
   type Points,
 } from "./curve";
+import { countText } from "../counts";
 import { DenseSeries } from "./DenseSeries";
 import { isDense } from "./outline";
 import { rem } from "../ui/rem";
@@ -62,7 +63,7 @@ export function SeverityChart({
     <div
       className={styles.chart}
       role="img"
-      aria-label={`Severity over time, ${rated.length} ratings`}
+      aria-label={`Severity over time, ${countText(rated.length)} ratings`}
     >
       <Axes />
       <div className={styles.plot} ref={plot}>

@@ -1,3 +1,4 @@
+import { countText } from "../counts";
 import type { TimeOfDayBar } from "./trend-figures";
 import styles from "./TimeOfDayBars.module.css";
 
@@ -13,7 +14,7 @@ export function TimeOfDayBars({ bars }: { bars: readonly TimeOfDayBar[] }) {
         <li key={bucket} className={styles.block}>
           <div className={styles.row}>
             <span className={styles.bucket}>{bucket}</span>
-            <span className={styles.count}>{count}</span>
+            <span className={styles.count}>{countText(count)}</span>
           </div>
           <div className={styles.track} data-bar="track" aria-hidden="true">
             <div

@@ -1,7 +1,7 @@
 import type { ReactElement } from "react";
 import type { SymptomEntry } from "../models";
 import { now } from "../clock";
-import { HealthDb, failureReason } from "../db";
+import { HealthDb, failureLasts, failureReason } from "../db";
 import {
   emptyPeriodText,
   entriesInPeriod,
@@ -43,7 +43,13 @@ export function TrendsTab() {
   );
   const period = usePeriodChoice();
   if (entries === undefined)
-    return <LoadWaiting status={status} describe={failureReason} />;
+    return (
+      <LoadWaiting
+        status={status}
+        describe={failureReason}
+        lasts={failureLasts}
+      />
+    );
   if (entries.length < FEWEST) return _hint();
 
   const today = now();
@@ -90,7 +96,11 @@ function _insights(
   entries: readonly SymptomEntry[],
   counts: readonly AreaCount[],
 ): ReactElement {
-  return <InsightCard sentences={insights(entries, counts)} />;
+  // The sentences name area keys and activities as stored.
+  const words = counts.map((c) => c.key);
+  for (const entry of entries)
+    if (entry.activity !== null) words.push(entry.activity);
+  return <InsightCard sentences={insights(entries, counts)} words={words} />;
 }
 
 function _section(title: string): ReactElement {

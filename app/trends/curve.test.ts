@@ -109,6 +109,15 @@ describe("toDrawing", () => {
     );
     expect(severityY(7, 170)).toBeCloseTo(51, 10);
   });
+
+  it.each([
+    [1_000_000_000, 0],
+    [11, 0],
+    [-5, 170],
+    [Number.NaN, 170],
+  ])("draws a stored %d at the scale's end, y %d", (severity, y) => {
+    expect(severityY(severity, 170)).toBe(y);
+  });
 });
 
 describe("nearestPoint", () => {

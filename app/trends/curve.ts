@@ -1,6 +1,7 @@
 // Geometry of the severity chart: where the points sit in the drawing and the SVG paths
 // of the smooth line and of the area below it. Histories are not capped, so each path is
 // built in one pass with short numbers.
+import { onSeverityScale, SEVERITY_TOP } from "../severity-scale";
 import { CLOSE, CUBIC, LINE, MOVE, PathText } from "./path-text";
 
 /** A point; in data terms x is the entry's position and y its severity. */
@@ -11,8 +12,7 @@ export interface Point {
 
 /** The width kept free at the left of the plot for the severity labels. */
 export const LABEL_STRIP = 26;
-/** The top of the fixed severity range; its bottom is 0. */
-export const SEVERITY_TOP = 10;
+export { SEVERITY_TOP };
 /** Severities that get a horizontal grid line: strictly inside the range. */
 export const GRID_SEVERITIES: readonly number[] = [2, 4, 6, 8];
 /** Severities that get a label in the left strip: both ends included. */
@@ -61,9 +61,12 @@ export function dataPoints(rated: readonly { severity: number }[]): Points {
   return { x, y };
 }
 
-/** The drawing y of a severity in a plot of the given height: 0 at the bottom, 10 at the top. */
+/**
+ * The drawing y of a severity in a plot of the given height: 0 at the bottom, 10 at the
+ * top. A stored value beyond the scale is drawn at its end.
+ */
 export function severityY(severity: number, height: number): number {
-  return height * (1 - severity / SEVERITY_TOP);
+  return height * (1 - onSeverityScale(severity) / SEVERITY_TOP);
 }
 
 /**

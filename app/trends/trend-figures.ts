@@ -1,4 +1,6 @@
 import { entryKey, type SymptomEntry } from "../models";
+import { countText } from "../counts";
+import { onSeverityScale } from "../severity-scale";
 import { PL, type ColorName } from "../theme";
 
 // Every figure here is recomputed from the loaded entries on each draw of the trends tab,
@@ -168,7 +170,7 @@ function activityInsights(entries: readonly SymptomEntry[]): string[] {
     const best = largest(activities);
     if (best !== null && best.count >= 2)
       sentences.push(
-        `${best.count} of your ${key} entries followed "${best.item}".`,
+        `${countText(best.count)} of your ${key} entries followed "${best.item}".`,
       );
   }
   return sentences;
@@ -191,7 +193,8 @@ function sumOfSeverities(
   to: number,
 ): number {
   let sum = 0;
-  for (let i = from; i < to; i++) sum += rated[i]?.severity ?? 0;
+  for (let i = from; i < to; i++)
+    sum += onSeverityScale(rated[i]?.severity ?? 0);
   return sum;
 }
 

@@ -1,4 +1,4 @@
-import { useRef, useState } from "react";
+import { useRef, useState, type PointerEvent } from "react";
 import styles from "./IconButton.module.css";
 import { Icon } from "./Icon";
 import type { IconName } from "./icons";
@@ -21,7 +21,12 @@ interface IconButtonProps {
 const LONG_PRESS_MS = 500;
 const TIP_MS = 1500;
 
-/** An icon button whose tooltip shows on hover, keyboard focus or a long press. */
+/**
+ * An icon button whose tooltip shows on hover, keyboard focus or a long press. Once a
+ * finger has touched it, only a long press shows the tooltip, until a mouse comes back:
+ * a phone keeps the tapped button hovered and focused, and the tooltip would stay over
+ * what lies below it.
+ */
 export function IconButton({
   icon,
   tooltip,
@@ -32,8 +37,10 @@ export function IconButton({
   onClick,
 }: IconButtonProps) {
   const [showTip, setShowTip] = useState(false);
+  const [touched, setTouched] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
-  const pressStart = () => {
+  const pressStart = (event: PointerEvent) => {
+    setTouched(event.pointerType !== "mouse");
     clearTimeout(timer.current);
     timer.current = setTimeout(() => {
       setShowTip(true);
@@ -46,6 +53,7 @@ export function IconButton({
   const wrapClasses = [
     styles.wrap,
     showTip ? styles.showTip : "",
+    touched ? styles.touched : "",
     tipBelow ? styles.tipBelow : "",
   ]
     .filter(Boolean)
@@ -56,7 +64,14 @@ export function IconButton({
         type="button"
         className={styles.button}
         aria-label={label ?? tooltip}
-        onClick={onClick}
+        onClick={() => {
+          clearTimeout(timer.current);
+          setShowTip(false);
+          onClick();
+        }}
+        onPointerEnter={(event) => {
+          if (event.pointerType === "mouse") setTouched(false);
+        }}
         onPointerDown={pressStart}
         onPointerUp={pressEnd}
         onPointerCancel={pressEnd}

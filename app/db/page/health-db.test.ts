@@ -1,8 +1,11 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { SymptomEntry, type EntryMap } from "../../models";
 import { DATABASE_FILE } from "../protocol";
 import { HealthDb } from "./health-db";
+import { holdSqliteLines, REFUSED_INSERT_LINE } from "../worker/sqlite-lines";
 import { storePair } from "./test-pair";
+
+afterEach(() => vi.restoreAllMocks());
 
 function map(minute: number, init: Partial<EntryMap> = {}): EntryMap {
   return {
@@ -71,7 +74,9 @@ describe("HealthDb, across the message channel to its worker half", () => {
     const many = Array.from({ length: 5_000 }, (_, i) =>
       map(i + 1, { notes: "n".repeat(200) }),
     );
+    const lines = holdSqliteLines();
     await expect(store.restore(many)).rejects.toThrow(/full/);
+    expect(lines()).toEqual([REFUSED_INSERT_LINE]);
     expect(await store.counts()).toMatchObject({ entries: 1 });
     db.exec("DROP TRIGGER refuse");
     expect(await store.restore(many)).toBe(5_000);

@@ -1,8 +1,10 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import type { ErrorInfo } from "../protocol";
 import {
   failureKind,
+  failureLasts,
   failureReason,
+  saveFailureText,
   startAdvice,
   StoreError,
 } from "./store-failure";
@@ -49,9 +51,27 @@ describe("store failures in words", () => {
       "blocked",
     ],
     [
-      "no sync access handles",
+      "sync access handles the browser refuses",
       failure({ name: "NotSupportedError", stage: "pool" }),
-      "blocked",
+      "unsupported",
+    ],
+    [
+      "a pool that finds no sync access handles",
+      failure({
+        name: "Error",
+        message: "Missing required OPFS APIs.",
+        stage: "pool",
+      }),
+      "unsupported",
+    ],
+    [
+      "no private file system for the page",
+      failure({
+        name: "NotSupportedError",
+        message: "this browser has no private file system for sites",
+        stage: "pool",
+      }),
+      "unsupported",
     ],
     [
       "files another page still holds",
@@ -80,6 +100,57 @@ describe("store failures in words", () => {
     ["not an error at all", "boom", "other"],
   ])("%s is %s", (_case, error, kind) => {
     expect(failureKind(error)).toBe(kind);
+  });
+
+  describe("outside a secure context", () => {
+    afterEach(() => vi.unstubAllGlobals());
+
+    it.each([
+      [
+        "no private file system",
+        failure({ name: "NotSupportedError", stage: "pool" }),
+      ],
+      ["no Web Locks", failure({ name: "NotSupportedError", stage: "lock" })],
+    ])("%s is the address's fault: blocked", (_case, error) => {
+      vi.stubGlobal("isSecureContext", false);
+      expect(failureKind(error)).toBe("blocked");
+    });
+  });
+
+  it.each([
+    ["full", failure({ name: "QuotaExceededError" }), false],
+    ["blocked", failure({ name: "SecurityError", stage: "pool" }), true],
+    [
+      "unsupported",
+      failure({ name: "NotSupportedError", stage: "pool" }),
+      true,
+    ],
+    ["load", failure({ stage: "engine" }), false],
+    [
+      "lost files",
+      failure({ name: "NoModificationAllowedError", stage: "pool" }),
+      false,
+    ],
+    ["other", new Error("boom"), false],
+  ])("a %s failure lasts: %s", (_kind, error, lasts) => {
+    expect(failureLasts(error)).toBe(lasts);
+  });
+
+  it.each([
+    [
+      failure({ name: "QuotaExceededError" }),
+      "Pellora couldn't save this entry: this device has no room left for it. It is still here — try again.",
+    ],
+    [
+      failure({ name: "SecurityError", stage: "pool" }),
+      "Pellora couldn't save this entry: this browser is not letting Pellora keep entries here. It cannot be saved in this browser and stays on screen until you leave this tab.",
+    ],
+    [
+      failure({ name: "NotSupportedError", stage: "pool" }),
+      "Pellora couldn't save this entry: this browser cannot keep Pellora's entries. It cannot be saved in this browser and stays on screen until you leave this tab.",
+    ],
+  ])("a failed save of %o says %s", (error, text) => {
+    expect(saveFailureText(error)).toBe(text);
   });
 
   it("gives a short reason for each kind, quoting the error only when it is unknown", () => {
@@ -115,5 +186,10 @@ describe("store failures in words", () => {
     expect(
       startAdvice(failure({ stage: "pool", name: "QuotaExceededError" })),
     ).toMatch(/Free up some space/);
+    expect(
+      startAdvice(failure({ stage: "pool", name: "NotSupportedError" })),
+    ).toBe(
+      "This browser cannot keep Pellora's entries. Open Pellora in a current Chrome, Edge, Firefox or Safari.",
+    );
   });
 });

@@ -26,13 +26,25 @@ export class StoreError extends Error {
 /**
  * full: no room left for the site's storage. blocked: the browser keeps no storage for
  * this page (private window, blocked site data, a foreign frame, no secure context).
- * load: part of the app itself did not load. damaged: the diary's file is not a
- * database SQLite can read. cleared: the browser cleared the site's storage while the
- * app had it open. missing: the browser kept no diary where it had one. other:
- * anything else.
+ * unsupported: the browser lacks what keeping entries needs at all (no private file
+ * system, no sync access handles). load: part of the app itself did not load.
+ * damaged: the diary's file is not a database SQLite can read. cleared: the browser
+ * cleared the site's storage while the app had it open. missing: the browser kept no
+ * diary where it had one. other: anything else.
  */
 export type FailureKind =
-  "full" | "blocked" | "load" | "damaged" | "cleared" | "missing" | "other";
+  | "full"
+  | "blocked"
+  | "unsupported"
+  | "load"
+  | "damaged"
+  | "cleared"
+  | "missing"
+  | "other";
+
+// What a browser without the private file system or its sync access handles reports:
+// the page's own check and the browser name the error; the storage pool tosses its own.
+const UNSUPPORTED = /^Missing required OPFS APIs/;
 
 export function failureKind(error: unknown): FailureKind {
   if (!(error instanceof Error)) return "other";
@@ -50,7 +62,15 @@ export function failureKind(error: unknown): FailureKind {
   if (stage === "engine") return "load";
   // Files held by another page past its turn: not a browser that refuses storage.
   if (error.name === "NoModificationAllowedError") return "other";
-  if (stage === "lock" || stage === "pool") return "blocked";
+  if (stage === "lock" || stage === "pool") {
+    const lacking =
+      error.name === "NotSupportedError" || UNSUPPORTED.test(error.message);
+    // Outside a secure context (plain http:// from another machine) every browser hides
+    // these: the address is at fault, not the browser.
+    return lacking && globalThis.isSecureContext !== false
+      ? "unsupported"
+      : "blocked";
+  }
   return "other";
 }
 
@@ -63,12 +83,22 @@ export function concernsTheDiary(error: unknown): boolean {
   return kind === "damaged" || kind === "cleared" || kind === "missing";
 }
 
+/**
+ * Whether no try in this tab can succeed: the browser will not keep entries here. A
+ * full device or a lock lost for a moment pass; so may anything unknown.
+ */
+export function failureLasts(error: unknown): boolean {
+  const kind = failureKind(error);
+  return kind === "blocked" || kind === "unsupported";
+}
+
 const REASONS: Record<Exclude<FailureKind, "other">, string> = {
   full: "this device has no room left for it",
   damaged: "Pellora's diary file on this device is damaged",
   cleared: "the browser cleared Pellora's storage on this device",
   missing: "the entries kept in this browser could not be found",
   blocked: "this browser is not letting Pellora keep entries here",
+  unsupported: "this browser cannot keep Pellora's entries",
   load: "part of Pellora did not load",
 };
 
@@ -85,6 +115,8 @@ const ADVICE: Record<FailureKind, string> = {
   full: "This device has no room left for Pellora's entries. Free up some space, then reload Pellora.",
   blocked:
     "This browser is not letting Pellora keep entries here. Open it from its installed icon or an https:// address in a normal (not private) window, and allow site storage.",
+  unsupported:
+    "This browser cannot keep Pellora's entries. Open Pellora in a current Chrome, Edge, Firefox or Safari.",
   load: "Part of Pellora did not load. Check the connection, then reload Pellora.",
   damaged:
     "Pellora's diary file on this device is damaged. Restore your latest backup from ⋮",
@@ -98,4 +130,15 @@ const ADVICE: Record<FailureKind, string> = {
 /** The banner's text when the store cannot start: why, and what to do. */
 export function startAdvice(error: unknown): string {
   return ADVICE[failureKind(error)];
+}
+
+/**
+ * The capture tab's line when an entry could not be saved. The draft stays on screen
+ * either way; only a passing failure is worth another press.
+ */
+export function saveFailureText(error: unknown): string {
+  const start = `Pellora couldn't save this entry: ${failureReason(error)}.`;
+  return failureLasts(error)
+    ? `${start} It cannot be saved in this browser and stays on screen until you leave this tab.`
+    : `${start} It is still here — try again.`;
 }

@@ -1,10 +1,13 @@
 import sqlite3InitModule, { type Database } from "@sqlite.org/sqlite-wasm";
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { comparedValues, SymptomEntry, type EntryMap } from "../../models";
 import type { PackedRows } from "../protocol";
 import { OPERATIONS, prepareSchema } from "./entries-table";
+import { holdSqliteLines, REFUSED_INSERT_LINE } from "./sqlite-lines";
 
 const sqlite3 = await sqlite3InitModule();
+
+afterEach(() => vi.restoreAllMocks());
 const fresh = (): Database => new sqlite3.oo1.DB(":memory:", "c");
 
 function store(): Database {
@@ -158,9 +161,11 @@ describe("the store's operations", () => {
     OPERATIONS.save(db, map(0));
     db.exec(`CREATE TRIGGER refuse BEFORE INSERT ON entries WHEN NEW.rawText = 'entry 13'
       BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END`);
+    const lines = holdSqliteLines();
     expect(() =>
       OPERATIONS.restore(db, slices([map(10), map(11)], [map(12), map(13)])),
     ).toThrow("database or disk is full");
+    expect(lines()).toEqual([REFUSED_INSERT_LINE]);
     expect(OPERATIONS.counts(db, null).entries).toBe(1);
     expect(sqlite3.capi.sqlite3_get_autocommit(db.pointer!)).toBe(1);
   });
