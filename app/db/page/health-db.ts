@@ -1,8 +1,10 @@
 import { comparedValues, SymptomEntry, type EntryMap } from "../../models";
 import type {
+  AreaCount,
   Operation,
   Operations,
   PackedRows,
+  SearchArgs,
   StoreCounts,
 } from "../protocol";
 import { databaseFacility } from "./facility";
@@ -49,6 +51,20 @@ export class HealthDb {
   /** Every row of the table, approved entries and drafts, in the order they were added. */
   async all(): Promise<SymptomEntry[]> {
     return entries(await this.send("all", null));
+  }
+
+  /**
+   * The approved entries that a search finds, newest first: each word typed begins a
+   * word of the entry's sentence or summary fields (any case, accents folded), and the
+   * body area and period, when given, hold too. Quotes and other signs typed are text.
+   */
+  async search(args: SearchArgs): Promise<SymptomEntry[]> {
+    return entries(await this.send("search", args));
+  }
+
+  /** The body areas of the approved entries with their counts, the most frequent first. */
+  bodyAreas(): Promise<AreaCount[]> {
+    return this.send("bodyAreas", null);
   }
 
   /** How many rows the table holds, how many of them are approved, and the file's size. */

@@ -45,7 +45,11 @@ describe("warmUp", () => {
       db.exec(ON_OPEN);
       prepareSchema(db);
       OPERATIONS.recent(db, null);
-      const entry = new SymptomEntry({ status: "approved" }).toMap();
+      // A saved entry has words, which the search index writes down.
+      const entry = new SymptomEntry({
+        rawText: "knee pain",
+        status: "approved",
+      }).toMap();
       const id = OPERATIONS.save(db, entry);
       OPERATIONS.save(db, { ...entry, id });
       OPERATIONS.approved(db, null);
