@@ -15,7 +15,7 @@ import { TintedBox } from "../ui/TintedBox";
 import { useLoad } from "../ui/useLoad";
 import styles from "./BodyNotesTab.module.css";
 import { dayGroups, rowSlices, type HistoryRow } from "./day-groups";
-import { EntryDetailSheet } from "./EntryDetailSheet";
+import { EntryDetailSheet } from "../ui/EntryDetailSheet";
 import { useSliceWindow } from "./useSliceWindow";
 
 type ShowDetail = (entry: SymptomEntry, card: HTMLElement) => void;

@@ -1,7 +1,7 @@
 import { useId } from "react";
 import { formatDate } from "../dates";
 import type { SymptomEntry } from "../models";
-import { Sheet } from "../ui/Sheet";
+import { Sheet } from "./Sheet";
 import styles from "./EntryDetailSheet.module.css";
 
 interface EntryDetailSheetProps {
