@@ -65,7 +65,7 @@ export class HistoryPage {
 
   /** The entry cards, in screen order. */
   get cards(): Locator {
-    return this.root.getByRole("button");
+    return this.root.locator("[data-slice]").getByRole("button");
   }
 
   /** The card whose summary is exactly `summary`. */

@@ -1,0 +1,82 @@
+import { useEffect, useRef, useState } from "react";
+import { now } from "../clock";
+import { HealthDb } from "../db";
+import { asError } from "../errors";
+import type { SymptomEntry } from "../models";
+import {
+  filterQuery,
+  type FilterQuery,
+  type HistoryFilter,
+} from "./history-filter-rules";
+
+/** The entries a filter found, with the filter they were found for. */
+export interface Found {
+  readonly filter: HistoryFilter;
+  readonly entries: readonly SymptomEntry[];
+}
+
+interface Job {
+  readonly filter: HistoryFilter;
+  readonly query: FilterQuery;
+  /** Which change of the filter asked for it: only the latest one's result counts. */
+  readonly generation: number;
+}
+
+/**
+ * Runs the store's search for `filter` whenever it changes, at most one at a time: a
+ * filter that changes while a search runs waits, and only the newest of those waiting
+ * runs next, so typing never queues up searches nobody will see. Returns the latest
+ * result (which may be for an earlier filter while the next one runs; null before the
+ * first) and the failure of the last search, if it failed. Both mean nothing while the
+ * filter narrows nothing.
+ */
+export function useHistorySearch(filter: HistoryFilter): {
+  found: Found | null;
+  failure: Error | null;
+} {
+  const [found, setFound] = useState<Found | null>(null);
+  const [failure, setFailure] = useState<Error | null>(null);
+  const waiting = useRef<Job | null>(null);
+  const running = useRef(false);
+  const generation = useRef(0);
+  const live = useRef(true);
+
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    const query = filterQuery(filter, now());
+    generation.current++;
+    if (query === null) {
+      // Nothing narrows the list; what comes back from a search still running is dropped.
+      waiting.current = null;
+      return;
+    }
+    waiting.current = { filter, query, generation: generation.current };
+    if (running.current) return;
+    running.current = true;
+    void (async () => {
+      for (let job = waiting.current; job; job = waiting.current) {
+        waiting.current = null;
+        try {
+          const entries = await HealthDb.instance.search(job.query);
+          // Results for a filter changed since would only flash by.
+          if (live.current && job.generation === generation.current) {
+            setFound({ filter: job.filter, entries });
+            setFailure(null);
+          }
+        } catch (error) {
+          if (live.current && job.generation === generation.current)
+            setFailure(asError(error));
+        }
+      }
+      running.current = false;
+    })();
+  }, [filter]);
+
+  return { found, failure };
+}
