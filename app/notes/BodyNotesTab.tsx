@@ -144,7 +144,7 @@ function HistoryView({
     () => ({ typed, area, period }),
     [typed, area, period],
   );
-  const { found, failure } = useHistorySearch(filter);
+  const { found, failed } = useHistorySearch(filter);
   const today = now();
   // Until a filter's first results arrive, the list stays as it was.
   const filtering = filterQuery(filter, today) !== null;
@@ -154,8 +154,11 @@ function HistoryView({
     [shown],
   );
   const chips = areaChips(areas, area, allAreas);
+  // Busy from a change of the filter until its own results (or failure) are drawn.
+  const busy =
+    filtering && found?.filter !== filter && failed?.filter !== filter;
   return (
-    <PageColumn>
+    <PageColumn aria-busy={busy}>
       <SearchField
         label="Search your entries"
         value={typed}
@@ -181,9 +184,9 @@ function HistoryView({
         </ChipRow>
       )}
       <PeriodChips period={period} now={today} onChoose={choosePeriod} />
-      {filtering && failure ? (
+      {filtering && failed ? (
         <PeriodNote
-          text={`Pellora couldn't search your entries: ${failureReason(failure)}.`}
+          text={`Pellora couldn't search your entries: ${failureReason(failed.error)}.`}
         />
       ) : shown && shown.entries.length === 0 ? (
         <PeriodNote text={nothingFoundText(shown.filter, today)} />

@@ -15,6 +15,12 @@ export interface Found {
   readonly entries: readonly SymptomEntry[];
 }
 
+/** A search that failed, with the filter it was for. */
+export interface Failed {
+  readonly filter: HistoryFilter;
+  readonly error: Error;
+}
+
 interface Job {
   readonly filter: HistoryFilter;
   readonly query: FilterQuery;
@@ -27,15 +33,15 @@ interface Job {
  * filter that changes while a search runs waits, and only the newest of those waiting
  * runs next, so typing never queues up searches nobody will see. Returns the latest
  * result (which may be for an earlier filter while the next one runs; null before the
- * first) and the failure of the last search, if it failed. Both mean nothing while the
+ * first) and the last search's failure, if it failed. Both mean nothing while the
  * filter narrows nothing.
  */
 export function useHistorySearch(filter: HistoryFilter): {
   found: Found | null;
-  failure: Error | null;
+  failed: Failed | null;
 } {
   const [found, setFound] = useState<Found | null>(null);
-  const [failure, setFailure] = useState<Error | null>(null);
+  const [failed, setFailed] = useState<Failed | null>(null);
   const waiting = useRef<Job | null>(null);
   const running = useRef(false);
   const generation = useRef(0);
@@ -67,16 +73,16 @@ export function useHistorySearch(filter: HistoryFilter): {
           // Results for a filter changed since would only flash by.
           if (live.current && job.generation === generation.current) {
             setFound({ filter: job.filter, entries });
-            setFailure(null);
+            setFailed(null);
           }
         } catch (error) {
           if (live.current && job.generation === generation.current)
-            setFailure(asError(error));
+            setFailed({ filter: job.filter, error: asError(error) });
         }
       }
       running.current = false;
     })();
   }, [filter]);
 
-  return { found, failure };
+  return { found, failed };
 }
