@@ -6,28 +6,46 @@ import styles from "./CaptureView.module.css";
 import { _relative } from "./relative-age";
 
 /**
- * One saved entry on the input stage: severity dot, summary, what came before, age. It
- * takes focus only from code (after a save), not from Tab.
+ * One saved entry on the input stage: severity dot, summary, what came before, age. A
+ * tap opens its detail sheet. The card itself takes focus only from code (after a
+ * save); its button is where Tab stops. A long summary gives way in its first piece,
+ * the sentence, so that the rest (the severity last) always shows.
  */
 export function RecentCard({
   entry,
+  onOpen,
   ref,
 }: {
   entry: SymptomEntry;
+  onOpen: (entry: SymptomEntry, card: HTMLElement) => void;
   ref?: Ref<HTMLDivElement> | undefined;
 }) {
+  const [first = "", ...rest] = entry.summaryPieces;
   return (
     <Card className={styles.recent} ref={ref} tabIndex={-1}>
-      <SeverityDot severity={entry.severity} size={10} />
-      <div className={styles.recentText}>
-        <p className={styles.recentSummary} elementtiming="recent">
-          {entry.summary}
-        </p>
-        {entry.activity !== null && (
-          <p className={styles.small}>before: {entry.activity}</p>
-        )}
-      </div>
-      <span className={styles.small}>{_relative(entry.createdAt)}</span>
+      <button
+        type="button"
+        className={styles.recentButton}
+        onClick={(event) => onOpen(entry, event.currentTarget)}
+      >
+        <SeverityDot severity={entry.severity} size={10} />
+        <span className={styles.recentText}>
+          <span className={styles.recentSummary}>
+            <span className={styles.recentFirst} elementtiming="recent">
+              {first}
+            </span>
+            {rest.length > 0 && (
+              <span className={styles.recentRest}>
+                {`· ${rest.join(" · ")}`}
+              </span>
+            )}
+          </span>
+          {entry.activity !== null && (
+            <span className={styles.small}>before: {entry.activity}</span>
+          )}
+        </span>
+        <span className={styles.small}>{_relative(entry.createdAt)}</span>
+      </button>
     </Card>
   );
 }
