@@ -2,7 +2,8 @@ import { format } from "date-fns";
 import { describe, expect, it } from "vitest";
 import type { SeedEntry } from "./harness/harness-api";
 import { HistoryPage } from "./pages/history";
-import { phoneContext, seed } from "./support/app";
+import { CapturePage } from "./pages/capture";
+import { openApp, phoneContext, seed } from "./support/app";
 
 // Saturday, Dec 19 2026, 3 PM in New York, the browser's zone.
 const NOW = new Date(2026, 11, 19, 15, 0);
@@ -255,5 +256,67 @@ describe("searching the history", () => {
     expect((await history.cards.first().boundingBox())?.height).toBeLessThan(
       140,
     );
+  });
+});
+
+describe("long texts", () => {
+  const LONG = `knee ${"it hurts when I walk ".repeat(2_400)}`.slice(0, 50_000);
+
+  it("keeps a recent card's severity in view and opens its sheet, the title two lines, the sentence whole", async () => {
+    const context = await phoneContext();
+    await seed(context, [
+      {
+        createdAt: ago(1),
+        rawText: LONG,
+        region: "left",
+        quality: "sharp",
+        severity: 7,
+        status: "approved",
+      },
+    ]);
+    const page = await openApp(context);
+    const capture = new CapturePage(page);
+    const card = capture.recentCards.first();
+    await card.waitFor();
+    const shown = await card.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const severity = [...el.querySelectorAll("span")].find(
+        (s) => s.textContent === "· left · sharp · severity 7/10",
+      );
+      const first = el.querySelector("[elementtiming]");
+      const r = severity?.getBoundingClientRect();
+      return {
+        inside:
+          r !== undefined &&
+          r.width > 0 &&
+          r.left >= box.left &&
+          r.right <= box.right &&
+          r.bottom <= box.bottom,
+        cut: first !== null && first.scrollWidth > first.clientWidth,
+        height: box.height,
+      };
+    });
+    expect(shown).toEqual({ inside: true, cut: true, height: shown.height });
+    expect(shown.height).toBeLessThan(120);
+
+    await card.getByRole("button").tap();
+    const sheet = page.getByRole("dialog");
+    await sheet.waitFor();
+    const title = sheet.getByRole("heading", { level: 2 });
+    const lines = await title.evaluate(
+      (el) =>
+        el.getBoundingClientRect().height /
+        parseFloat(getComputedStyle(el).lineHeight),
+    );
+    expect(Math.round(lines)).toBe(2);
+    expect(await title.textContent()).toBe(
+      `${LONG.trim()} · left · sharp · severity 7/10`,
+    );
+    const quoted = sheet.locator("h2 ~ p").nth(1);
+    expect(await quoted.textContent()).toBe(`"${LONG}"`);
+    const scroller = sheet.locator("div[tabindex='-1']");
+    expect(
+      await scroller.evaluate((el) => el.scrollHeight > el.clientHeight * 2),
+    ).toBe(true);
   });
 });
