@@ -53,8 +53,8 @@ export interface Operations {
   approved: { args: null; result: PackedRows };
   /** Every row, drafts too, in the order added. */
   all: { args: null; result: PackedRows };
-  /** The approved entries a search finds, newest first. */
-  search: { args: SearchArgs; result: PackedRows };
+  /** The ids of the approved entries a search finds, newest first. */
+  search: { args: SearchArgs; result: number[] };
   /** The body areas of the approved entries, the most frequent first. */
   bodyAreas: { args: null; result: AreaCount[] };
   counts: { args: null; result: StoreCounts };

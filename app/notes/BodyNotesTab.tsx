@@ -144,7 +144,7 @@ function HistoryView({
     () => ({ typed, area, period }),
     [typed, area, period],
   );
-  const { found, failed } = useHistorySearch(filter);
+  const { found, failed } = useHistorySearch(filter, entries);
   const today = now();
   // Until a filter's first results arrive, the list stays as it was.
   const filtering = filterQuery(filter, today) !== null;

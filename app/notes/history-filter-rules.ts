@@ -104,13 +104,16 @@ export function monthStarts(
   if (!first || !last || addYears(last.createdAt, 1) >= first.createdAt)
     return [];
   const months: MonthStart[] = [];
-  let seen = "";
+  let seen = -1;
   slices.forEach((rows, slice) =>
     rows.forEach((row, index) => {
       if (row.kind !== "entry") return;
-      const label = formatDate(row.entry.createdAt, "month");
-      if (label === seen) return;
-      seen = label;
+      // Told apart by number; only each month's first entry is formatted.
+      const at = row.entry.createdAt;
+      const month = at.getFullYear() * 12 + at.getMonth();
+      if (month === seen) return;
+      seen = month;
+      const label = formatDate(at, "month");
       // The day header stands just before a month's first entry, perhaps at the end of
       // the slice before.
       const header =

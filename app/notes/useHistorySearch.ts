@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useMemo, useRef, useState } from "react";
 import { now } from "../clock";
 import { HealthDb } from "../db";
 import { asError } from "../errors";
@@ -29,14 +29,17 @@ interface Job {
 }
 
 /**
- * Runs the store's search for `filter` whenever it changes, at most one at a time: a
+ * Runs the store's search for `filter` whenever it changes, among the loaded `entries`, at most one at a time: a
  * filter that changes while a search runs waits, and only the newest of those waiting
  * runs next, so typing never queues up searches nobody will see. Returns the latest
  * result (which may be for an earlier filter while the next one runs; null before the
  * first) and the last search's failure, if it failed. Both mean nothing while the
  * filter narrows nothing.
  */
-export function useHistorySearch(filter: HistoryFilter): {
+export function useHistorySearch(
+  filter: HistoryFilter,
+  entries: readonly SymptomEntry[],
+): {
   found: Found | null;
   failed: Failed | null;
 } {
@@ -45,6 +48,15 @@ export function useHistorySearch(filter: HistoryFilter): {
   const waiting = useRef<Job | null>(null);
   const running = useRef(false);
   const generation = useRef(0);
+  // The search answers ids; the entries are the ones this page loaded and shows.
+  const byId = useMemo(
+    () => new Map(entries.map((entry) => [entry.id, entry])),
+    [entries],
+  );
+  const known = useRef(byId);
+  useEffect(() => {
+    known.current = byId;
+  }, [byId]);
   const live = useRef(true);
 
   useEffect(() => {
@@ -69,10 +81,15 @@ export function useHistorySearch(filter: HistoryFilter): {
       for (let job = waiting.current; job; job = waiting.current) {
         waiting.current = null;
         try {
-          const entries = await HealthDb.instance.search(job.query);
+          const ids = await HealthDb.instance.search(job.query);
           // Results for a filter changed since would only flash by.
           if (live.current && job.generation === generation.current) {
-            setFound({ filter: job.filter, entries });
+            setFound((previous) => ({
+              filter: job.filter,
+              entries: sameIds(previous?.entries, ids)
+                ? previous.entries
+                : pick(known.current, ids),
+            }));
             setFailed(null);
           }
         } catch (error) {
@@ -85,4 +102,28 @@ export function useHistorySearch(filter: HistoryFilter): {
   }, [filter]);
 
   return { found, failed };
+}
+
+function pick(
+  byId: ReadonlyMap<number | null, SymptomEntry>,
+  ids: readonly number[],
+): SymptomEntry[] {
+  const entries: SymptomEntry[] = [];
+  for (const id of ids) {
+    const entry = byId.get(id);
+    if (entry) entries.push(entry);
+  }
+  return entries;
+}
+
+/**
+ * Whether a search found just the entries already shown, in their order: then the list
+ * keeps its very array, and only the marked words are drawn again ("kne" to "knee").
+ */
+function sameIds(
+  shown: readonly SymptomEntry[] | undefined,
+  ids: readonly number[],
+): shown is readonly SymptomEntry[] {
+  if (shown?.length !== ids.length) return false;
+  return shown.every((entry, i) => entry.id === ids[i]);
 }

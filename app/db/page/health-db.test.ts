@@ -46,10 +46,8 @@ describe("HealthDb, across the message channel to its worker half", () => {
     );
     await store.save(entry(1, { id: null, rawText: "knee", bodyArea: "knee" }));
     await store.save(entry(2, { id: null, rawText: "back", bodyArea: "back" }));
-    const ids = async (words: string, bodyArea: string | null = null) =>
-      (await store.search({ words, bodyArea, from: null, to: null })).map(
-        (e) => e.id,
-      );
+    const ids = (words: string, bodyArea: string | null = null) =>
+      store.search({ words, bodyArea, from: null, to: null });
     expect(await ids("KNE")).toEqual([2, 1]);
     expect(await ids("cafe kn")).toEqual([1]);
     expect(await ids('"*', null)).toEqual([]);

@@ -54,12 +54,13 @@ export class HealthDb {
   }
 
   /**
-   * The approved entries that a search finds, newest first: each word typed begins a
-   * word of the entry's sentence or summary fields (any case, accents folded), and the
-   * body area and period, when given, hold too. Quotes and other signs typed are text.
+   * The ids of the approved entries that a search finds, newest first: each word typed
+   * begins a word of the entry's sentence or summary fields (any case, accents folded),
+   * and the body area and period, when given, hold too. Quotes and other signs typed
+   * are text. Ids, not entries: the caller already holds the entries it shows.
    */
-  async search(args: SearchArgs): Promise<SymptomEntry[]> {
-    return entries(await this.send("search", args));
+  search(args: SearchArgs): Promise<number[]> {
+    return this.send("search", args);
   }
 
   /** The body areas of the approved entries with their counts, the most frequent first. */

@@ -37,15 +37,13 @@ const schemaObjects = (db: Database) =>
   );
 /** The ids a search of the approved entries finds, newest first. */
 const found = (db: Database, words: string, filter: Partial<SearchArgs> = {}) =>
-  rows(
-    OPERATIONS.search(db, {
-      words,
-      bodyArea: null,
-      from: null,
-      to: null,
-      ...filter,
-    }),
-  ).map((r) => r["id"]);
+  OPERATIONS.search(db, {
+    words,
+    bodyArea: null,
+    from: null,
+    to: null,
+    ...filter,
+  });
 const CREATE_V2 = `CREATE TABLE entries (id INTEGER PRIMARY KEY AUTOINCREMENT,
   createdAt INTEGER NOT NULL, rawText TEXT, symptom TEXT, bodyArea TEXT, region TEXT,
   severity INTEGER, quality TEXT, pattern TEXT, duration TEXT, triggers TEXT,

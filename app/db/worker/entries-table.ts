@@ -51,14 +51,15 @@ const dropRow = `INSERT INTO ${SEARCH_TABLE} (${SEARCH_TABLE}, rowid, ${SEARCHED
 
 /**
  * The full-text index of the entries: it keeps only the words (the texts stay in
- * `entries`), folds case and accents ("Café" is found by "cafe"), and is kept in step by
+ * `entries`; no column sizes either, which only ranking would read), folds case and
+ * accents ("Café" is found by "cafe"), and is kept in step by
  * triggers, so that every statement that adds, changes or removes a row keeps it right
  * without knowing of it. Run whole, it replaces any index there was and fills it from
  * the rows.
  */
 const SEARCH_INDEX = [
   `DROP TABLE IF EXISTS ${SEARCH_TABLE}`,
-  `CREATE VIRTUAL TABLE ${SEARCH_TABLE} USING fts5(${SEARCHED.join(", ")}, content='entries', content_rowid='id', tokenize='unicode61 remove_diacritics 2')`,
+  `CREATE VIRTUAL TABLE ${SEARCH_TABLE} USING fts5(${SEARCHED.join(", ")}, content='entries', content_rowid='id', columnsize=0, tokenize='unicode61 remove_diacritics 2')`,
   `CREATE TRIGGER IF NOT EXISTS entries_search_insert AFTER INSERT ON entries BEGIN ${indexRow("new")} END`,
   `CREATE TRIGGER IF NOT EXISTS entries_search_delete AFTER DELETE ON entries BEGIN ${dropRow} END`,
   `CREATE TRIGGER IF NOT EXISTS entries_search_update AFTER UPDATE ON entries BEGIN ${dropRow} ${indexRow("new")} END`,
@@ -114,8 +115,8 @@ const BODY_AREAS = `SELECT bodyArea, count(*) FROM entries
   GROUP BY bodyArea ORDER BY count(*) DESC, bodyArea`;
 
 /**
- * The approved entries that a search finds, newest first, as one statement with its
- * bound values: every word typed must begin a word of one of the searched fields, and
+ * The ids of the approved entries that a search finds, newest first, as one statement
+ * with its bound values: every word typed must begin a word of one of the searched fields, and
  * the body area and the period bounds, when given, must hold too. Null when the words
  * hold nothing that can be found ("*" alone), which finds no entry.
  * Exported for the measuring tools, which time this exact query.
@@ -146,7 +147,7 @@ export function searchStatement(
     params.push(args.to);
   }
   return {
-    sql: `SELECT * FROM entries WHERE ${where.join(" AND ")} ORDER BY createdAt DESC`,
+    sql: `SELECT id FROM entries WHERE ${where.join(" AND ")} ORDER BY createdAt DESC`,
     params,
   };
 }
@@ -168,11 +169,17 @@ export const OPERATIONS: { [K in Operation]: Run<K> } = {
   recent: (db) => selectPacked(db, `${SELECT_APPROVED} LIMIT 4`),
   approved: (db) => selectPacked(db, SELECT_APPROVED),
   all: (db) => selectPacked(db, "SELECT * FROM entries ORDER BY id"),
+  // Only the ids cross: the history already holds every approved entry, and packing
+  // thousands of whole rows for each keystroke would cost several times the search.
   search(db, args) {
     const statement = searchStatement(args);
-    if (statement === null)
-      return selectPacked(db, `${SELECT_APPROVED} LIMIT 0`);
-    return selectPacked(db, statement.sql, statement.params);
+    if (statement === null) return [];
+    const json = selectOne(
+      db,
+      `SELECT json_group_array(id) FROM (${statement.sql})`,
+      statement.params,
+    );
+    return JSON.parse(String(json ?? "[]")) as number[];
   },
   bodyAreas(db) {
     const rows = JSON.parse(selectPacked(db, BODY_AREAS).json) as [

@@ -38,7 +38,7 @@ describe("warmUp", () => {
     expect(opened).toEqual([":memory:"]);
   });
 
-  it("runs exactly the statements of a start, its first read and its saves", async () => {
+  it("runs exactly the statements of a start, its first read, its saves and a search", async () => {
     const warm = await traced(() => warmUp(sqlite3, () => true, "ct"));
     const start = await traced(() => {
       const db = new sqlite3.oo1.DB(":memory:", "ct");
@@ -54,6 +54,12 @@ describe("warmUp", () => {
       OPERATIONS.save(db, { ...entry, id });
       OPERATIONS.approved(db, null);
       OPERATIONS.counts(db, null);
+      OPERATIONS.search(db, {
+        words: "knee",
+        bodyArea: null,
+        from: null,
+        to: null,
+      });
       db.close();
     });
     expect(start.size).toBeGreaterThan(6);
