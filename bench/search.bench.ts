@@ -68,6 +68,32 @@ async function typing(
   });
 }
 
+/**
+ * `save` timed with the index's triggers in place and without them, five saves each way
+ * in turn, so that the machine's load falls on both alike. Medians.
+ */
+async function savesBothWays(
+  harness: Page,
+): Promise<{ with: number; without: number }> {
+  const times = { with: [] as number[], without: [] as number[] };
+  for (let round = 0; round < 6; round++) {
+    const on = round % 2 === 0;
+    await call(harness, "searchTriggers", on);
+    for (let i = 0; i < 5; i++) {
+      const entry = {
+        createdAt: Date.now(),
+        rawText: `knee timing ${round} ${i}`,
+        status: "draft" as const,
+      };
+      const start = Date.now();
+      await call(harness, "save", entry);
+      (on ? times.with : times.without).push(Date.now() - start);
+    }
+  }
+  await call(harness, "searchTriggers", true);
+  return { with: median(times.with), without: median(times.without) };
+}
+
 const bench: Bench = async () => {
   const rows: BenchRow[] = [];
   for (const size of SIZES) {
@@ -76,8 +102,7 @@ const bench: Bench = async () => {
     let harness = await harnessPage(context);
     await seedThrough(harness, diaryMaps(size, Date.now(), SPAN_DAYS));
     const timing = await call(harness, "timeSearch", TYPED, RUNS);
-    const saveWith =
-      size === 10_000 ? median((await call(harness, "timeStore", 5)).save) : 0;
+    const saves = size === 10_000 ? await savesBothWays(harness) : null;
     await harness.close();
 
     const app = await context.newPage();
@@ -87,8 +112,6 @@ const bench: Bench = async () => {
 
     harness = await harnessPage(context);
     const weight = await call(harness, "weighSearchIndex");
-    const saveWithout =
-      size === 10_000 ? median((await call(harness, "timeStore", 5)).save) : 0;
     await context.close();
 
     const worst = Math.max(...typed.times);
@@ -124,10 +147,10 @@ const bench: Bench = async () => {
         ok: added <= 0.6,
       },
     );
-    if (size === 10_000)
+    if (saves)
       rows.push({
-        name: "  save() at 10k: with the index; without it",
-        value: `${ms(saveWith)}; ${ms(saveWithout)}`,
+        name: "  save() at 10k, page to committed: with the index; without (in turn)",
+        value: `${ms(saves?.with ?? 0)}; ${ms(saves?.without ?? 0)}`,
       });
   }
   return rows;

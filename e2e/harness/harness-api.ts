@@ -47,6 +47,8 @@ export interface StoreHarness {
   timeSqliteInsert(entries: SeedEntry[]): Promise<number>;
   /** The search for `words` timed inside the worker, `runs` times, beside LIKE. */
   timeSearch(words: string, runs: number): Promise<SearchTiming>;
+  /** Drops the search index's triggers (`on` false) or puts them back. */
+  searchTriggers(on: boolean): Promise<void>;
   /** The file's size with the search index and without it; drops the index. */
   weighSearchIndex(): Promise<{ withIndex: number; without: number }>;
   /** SQLite's own time for the approved query, measured inside the worker. */

@@ -106,6 +106,9 @@ const harness: StoreHarness = {
       search: { words, bodyArea: null, from: null, to: null },
       runs,
     })) as SearchTiming,
+  async searchTriggers(on) {
+    await tool("search-triggers", { on });
+  },
   weighSearchIndex: async () =>
     (await tool("weigh-search-index")) as {
       withIndex: number;

@@ -37,6 +37,8 @@ const LIKE_FIELDS = [
 ];
 const LIKE_WORD = `(${LIKE_FIELDS.map((f) => `${f} LIKE ?`).join(" OR ")})`;
 
+const keptTriggers: string[] = [];
+
 serveStore(self, {
   "run-sql": (db: Database, args) => {
     const { sql, params } = args as { sql: string; params: SqlValue[] };
@@ -108,6 +110,23 @@ serveStore(self, {
       likeRows,
       statement: searchStatement(search)?.sql ?? "",
     };
+  },
+  // Takes the search index's triggers away (keeping their statements) or puts them
+  // back, so that saves can be timed with and without the index's upkeep in turn.
+  "search-triggers": (db: Database, args) => {
+    const { on } = args as { on: boolean };
+    if (on) {
+      for (const sql of keptTriggers.splice(0)) db.exec(sql);
+      return null;
+    }
+    const rows = db.selectArrays(
+      `SELECT name, sql FROM sqlite_master WHERE type = 'trigger' AND sql LIKE '%${SEARCH_TABLE}%'`,
+    ) as [string, string][];
+    for (const [name, sql] of rows) {
+      keptTriggers.push(sql);
+      db.exec(`DROP TRIGGER "${name}"`);
+    }
+    return null;
   },
   // The file's size with the search index, then without it (dropped for good, so that
   // what follows measures the store without it), each after a VACUUM.
