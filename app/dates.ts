@@ -13,6 +13,7 @@ const patterns = {
   time: ["h:mm a", "h:mm a"],
   detail: ["EEEE, MMM d · h:mm a", "EEEE, MMM d, yyyy · h:mm a"],
   severe: ["MMM d, h:mm a", "MMM d, yyyy, h:mm a"],
+  month: ["MMMM yyyy", "MMMM yyyy"],
   fileDay: ["yyyy-MM-dd", "yyyy-MM-dd"],
   sheetTime: ["yyyy-MM-dd HH:mm", "yyyy-MM-dd HH:mm"],
 } as const;

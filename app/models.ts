@@ -127,6 +127,11 @@ export class SymptomEntry {
 
   /** One line: name · region · quality · pattern · severity N/10, absent pieces left out. */
   get summary(): string {
+    return this.summaryPieces.join(" · ");
+  }
+
+  /** The pieces of `summary`, in order, for screens that lay them out one by one. */
+  get summaryPieces(): string[] {
     const pieces: string[] = [];
     const name = this.symptom ?? this.rawText.trim();
     if (name !== "") pieces.push(name);
@@ -134,7 +139,7 @@ export class SymptomEntry {
     if (this.quality !== null) pieces.push(this.quality);
     if (this.pattern !== null) pieces.push(this.pattern);
     if (this.severity !== null) pieces.push(`severity ${this.severity}/10`);
-    return pieces.join(" · ");
+    return pieces;
   }
 
   /** The stored values that `summary` may quote, for a screen to isolate. */

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { openApp, phoneContext, seed, watch } from "./support/app";
 import { seriousViolations } from "./support/axe";
 import { CapturePage } from "./pages/capture";
+import { HistoryPage } from "./pages/history";
 import { ShellPage, type TabLabel } from "./pages/shell";
 import type { SeedEntry } from "./harness/harness-api";
 import { rememberAppearance } from "./support/looks";
@@ -104,6 +105,32 @@ describe("accessibility", () => {
 
       await new AppearanceMenu(page).open();
       await expectClean(page, "menu");
+    },
+  );
+
+  it.each<Appearance>(["light", "dark"])(
+    "%s: has no serious violations while searching the history, found or not",
+    async (look) => {
+      const context = await phoneContext();
+      await rememberAppearance(context, look);
+      // Over a year of entries, so that the month jump shows too.
+      await seed(context, [
+        ...ENTRIES,
+        { ...ENTRIES[3]!, createdAt: now - 500 * 24 * H },
+      ]);
+      const page = await openApp(context);
+      const history = new HistoryPage(page);
+      await history.shell.tap("Scan");
+      await history.loaded();
+      await history.monthJump.waitFor();
+      await history.search("back");
+      await history.areaChip("back").tap();
+      await history.searched();
+      expect(await history.marked).not.toEqual([]);
+      await expectClean(page, "found");
+      await history.search("zebra");
+      await history.note.waitFor();
+      await expectClean(page, "nothing found");
     },
   );
 

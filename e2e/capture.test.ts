@@ -79,7 +79,7 @@ describe("capture tab", () => {
     expect(await shell.pageKey()).toBe("capture1");
     expect(await capture.field.inputValue()).toBe("");
     const first = await capture.recentCards.first().innerText();
-    expect(first).toContain(
+    expect(first.replace(/\s+/g, " ")).toContain(
       "chest pain · upper · sharp · radiating · severity 7/10",
     );
     expect(first).toContain("before: After a meal");

@@ -67,9 +67,8 @@ describe("cautions", () => {
     const page = await openApp(context);
     const capture = new CapturePage(page);
     await capture.recentCards.first().waitFor();
-    expect(await capture.recentCards.first().innerText()).toContain(
-      "ear discomfort · upper",
-    );
+    const recent = await capture.recentCards.first().innerText();
+    expect(recent.replace(/\s+/g, " ")).toContain("ear discomfort · upper");
     await new ShellPage(page).tap("Scan");
     const history = new HistoryPage(page);
     await history.loaded();

@@ -1,7 +1,9 @@
-import { useEffect, useRef } from "react";
+import { useEffect, useRef, useState } from "react";
+import type { SymptomEntry } from "../models";
 import { Button } from "../ui/Button";
 import { Caption } from "../ui/Caption";
 import { Card } from "../ui/Card";
+import { EntryDetailSheet } from "../ui/EntryDetailSheet";
 import { IconButton } from "../ui/IconButton";
 import { TextField } from "../ui/TextField";
 import styles from "./CaptureView.module.css";
@@ -23,6 +25,10 @@ export function CaptureInput({
   const { _recent, text, setText, _logIt } = view;
   const newestRef = useRef<HTMLDivElement>(null);
   const focusNewest = useRef(false);
+  const [detail, setDetail] = useState<{
+    entry: SymptomEntry;
+    card: HTMLElement;
+  } | null>(null);
 
   // After "Done — that's it" focus goes to the card of the entry just saved, once it is
   // loaded, rather than to the field, whose focus would open the phone's keyboard.
@@ -68,10 +74,18 @@ export function CaptureInput({
             <RecentCard
               key={entry.id ?? `recent-${i}`}
               entry={entry}
+              onOpen={(opened, card) => setDetail({ entry: opened, card })}
               ref={i === 0 ? newestRef : undefined}
             />
           ))}
         </section>
+      )}
+      {detail && (
+        <EntryDetailSheet
+          entry={detail.entry}
+          opener={detail.card}
+          onClose={() => setDetail(null)}
+        />
       )}
     </>
   );

@@ -16,4 +16,4 @@ export {
   type FailureKind,
 } from "./page/store-failure";
 export { WorkerLink, type StoreStatus } from "./page/worker-link";
-export type { StoreCounts } from "./protocol";
+export type { AreaCount, SearchArgs, StoreCounts } from "./protocol";

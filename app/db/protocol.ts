@@ -26,6 +26,23 @@ export interface StoreCounts {
   bytes: number;
 }
 
+/** What the history's search asks for; every part given must hold. */
+export interface SearchArgs {
+  /** What the person typed, as typed: each word in it must begin a word of the entry. */
+  words: string;
+  /** Only entries of this body area, exactly as stored; null for any. */
+  bodyArea: string | null;
+  /** The period's first and last instants (milliseconds), null for unbounded. */
+  from: number | null;
+  to: number | null;
+}
+
+/** A body area of the diary and how many approved entries name it. */
+export interface AreaCount {
+  area: string;
+  count: number;
+}
+
 /** Every operation of the store: what it is sent, and what it answers. */
 export interface Operations {
   /** Inserts an entry without an id, or replaces the row of the one it has; the id. */
@@ -36,6 +53,10 @@ export interface Operations {
   approved: { args: null; result: PackedRows };
   /** Every row, drafts too, in the order added. */
   all: { args: null; result: PackedRows };
+  /** The ids of the approved entries a search finds, newest first. */
+  search: { args: SearchArgs; result: number[] };
+  /** The body areas of the approved entries, the most frequent first. */
+  bodyAreas: { args: null; result: AreaCount[] };
   counts: { args: null; result: StoreCounts };
   /**
    * Adds the entries that are not already here, in one transaction; how many it added.

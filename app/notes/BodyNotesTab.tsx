@@ -1,22 +1,39 @@
 import { memo, useCallback, useMemo, useState, type RefCallback } from "react";
+import { now } from "../clock";
 import { HealthDb, failureLasts, failureReason } from "../db";
 import { formatDate } from "../dates";
 import type { SymptomEntry } from "../models";
 import { PatternFinder, type PatternNotice } from "../patterns";
+import { markedPieces } from "../search-words";
 import { Button } from "../ui/Button";
 import { Caption } from "../ui/Caption";
 import { Card } from "../ui/Card";
+import { Chip, ChipRow } from "../ui/Chip";
 import { EmptyState } from "../ui/EmptyState";
+import { EntryDetailSheet } from "../ui/EntryDetailSheet";
 import { Icon } from "../ui/Icon";
 import { Isolated, Summary } from "../ui/Isolated";
 import { LoadWaiting } from "../ui/LoadWaiting";
 import { PageColumn } from "../ui/PageColumn";
+import { PeriodChips, PeriodNote } from "../ui/PeriodChips";
+import { choosePeriod, usePeriodChoice } from "../ui/period-choice";
+import { SearchField } from "../ui/SearchField";
 import { SeverityDot } from "../ui/SeverityDot";
 import { TintedBox } from "../ui/TintedBox";
 import { useLoad } from "../ui/useLoad";
 import styles from "./BodyNotesTab.module.css";
 import { dayGroups, rowSlices, type HistoryRow } from "./day-groups";
-import { EntryDetailSheet } from "./EntryDetailSheet";
+import {
+  areaChips,
+  filterQuery,
+  markedWords,
+  monthStarts,
+  nothingFoundText,
+  searching,
+  type HistoryFilter,
+  type MonthStart,
+} from "./history-filter-rules";
+import { useHistorySearch } from "./useHistorySearch";
 import { useSliceWindow } from "./useSliceWindow";
 
 type ShowDetail = (entry: SymptomEntry, card: HTMLElement) => void;
@@ -24,16 +41,27 @@ type ShowDetail = (entry: SymptomEntry, card: HTMLElement) => void;
 interface Loaded {
   readonly _entries: readonly SymptomEntry[];
   readonly _notices: readonly PatternNotice[];
+  /** The diary's body areas, the most frequent first: the filter chips. */
+  readonly _areas: readonly string[];
 }
 
 // The notices are found once, against the time of the load, and arrive together with
 // the entries so that the screen never shows one without the other.
 async function _load(): Promise<Loaded> {
-  const entries = await HealthDb.instance.approved();
-  return { _entries: entries, _notices: PatternFinder.detect(entries) };
+  const [entries, areas] = await Promise.all([
+    HealthDb.instance.approved(),
+    HealthDb.instance.bodyAreas(),
+  ]);
+  return {
+    _entries: entries,
+    _notices: PatternFinder.detect(entries),
+    _areas: areas.map((a) => a.area),
+  };
 }
 
-const NOTHING_YET: Loaded = { _entries: [], _notices: [] };
+const NOTHING_YET: Loaded = { _entries: [], _notices: [], _areas: [] };
+const NO_WORDS: readonly string[] = [];
+const NO_NOTICES: readonly PatternNotice[] = [];
 
 function useBodyNotesState() {
   const [loaded, status] = useLoad(_load, HealthDb.instance.onRefresh);
@@ -56,7 +84,10 @@ function useBodyNotesState() {
   };
 }
 
-/** The history tab: every approved entry by day, with the recurring-symptom notices. */
+/**
+ * The history tab: every approved entry by day, with the recurring-symptom notices; a
+ * search field, body-area chips and the shared period chips narrow the list.
+ */
 export function BodyNotesTab({ onNewEntry }: { onNewEntry: () => void }) {
   const state = useBodyNotesState();
   if (state._loading)
@@ -70,9 +101,10 @@ export function BodyNotesTab({ onNewEntry }: { onNewEntry: () => void }) {
   if (state._entries.length === 0) return _empty(onNewEntry);
   return (
     <>
-      <HistoryList
+      <HistoryView
         entries={state._entries}
         notices={state._notices}
+        areas={state._areas}
         onOpen={state._showDetail}
       />
       {state._detail && (
@@ -100,6 +132,83 @@ function _empty(onNewEntry: () => void) {
   );
 }
 
+function HistoryView({
+  entries,
+  notices,
+  areas,
+  onOpen,
+}: {
+  entries: readonly SymptomEntry[];
+  notices: readonly PatternNotice[];
+  areas: readonly string[];
+  onOpen: ShowDetail;
+}) {
+  const [typed, setTyped] = useState("");
+  const [area, setArea] = useState<string | null>(null);
+  const [allAreas, setAllAreas] = useState(false);
+  const period = usePeriodChoice();
+  const filter = useMemo<HistoryFilter>(
+    () => ({ typed, area, period }),
+    [typed, area, period],
+  );
+  const { found, failed } = useHistorySearch(filter, entries);
+  const today = now();
+  // Until a filter's first results arrive, the list stays as it was.
+  const filtering = filterQuery(filter, today) !== null;
+  const shown = filtering ? found : null;
+  const words = useMemo(
+    () => (shown ? markedWords(shown.filter) : NO_WORDS),
+    [shown],
+  );
+  const chips = areaChips(areas, area, allAreas);
+  // Busy from a change of the filter until its own results (or failure) are drawn.
+  const busy =
+    filtering && found?.filter !== filter && failed?.filter !== filter;
+  return (
+    <PageColumn aria-busy={busy}>
+      <SearchField
+        label="Search your entries"
+        value={typed}
+        onChange={setTyped}
+      />
+      {chips.shown.length > 0 && (
+        <ChipRow label="Body area">
+          {chips.shown.map((name) => (
+            <Chip
+              key={name}
+              tone="option"
+              selected={name === area}
+              onClick={() => setArea(name === area ? null : name)}
+            >
+              {name}
+            </Chip>
+          ))}
+          {chips.more && (
+            <Chip tone="option" onClick={() => setAllAreas(true)}>
+              More…
+            </Chip>
+          )}
+        </ChipRow>
+      )}
+      <PeriodChips period={period} now={today} onChoose={choosePeriod} />
+      {filtering && failed ? (
+        <PeriodNote
+          text={`Pellora couldn't search your entries: ${failureReason(failed.error)}.`}
+        />
+      ) : shown && shown.entries.length === 0 ? (
+        <PeriodNote text={nothingFoundText(shown.filter, today)} />
+      ) : (
+        <HistoryList
+          entries={shown ? shown.entries : entries}
+          notices={searching(filter) ? NO_NOTICES : notices}
+          words={words}
+          onOpen={onOpen}
+        />
+      )}
+    </PageColumn>
+  );
+}
+
 // A long history is drawn a slice at a time, only near what is on screen, so that
 // neither the first screen nor the sheet waits on thousands of cards.
 const SLICE_ROWS = 25;
@@ -109,10 +218,13 @@ const ROW_HEIGHT_PX = { header: 33, entry: 82 } as const;
 const HistoryList = memo(function HistoryList({
   entries,
   notices,
+  words,
   onOpen,
 }: {
   entries: readonly SymptomEntry[];
   notices: readonly PatternNotice[];
+  /** The searched words, marked in the cards. */
+  words: readonly string[];
   onOpen: ShowDetail;
 }) {
   const slices = useMemo(
@@ -127,10 +239,17 @@ const HistoryList = memo(function HistoryList({
     },
     [slices],
   );
-  const { listRef, range, measure } = useSliceWindow(slices.length, estimate);
+  const { listRef, range, measure, jumpTo } = useSliceWindow(
+    slices.length,
+    estimate,
+  );
+  const months = useMemo(() => monthStarts(slices), [slices]);
   const drawn = slices.slice(range.first, range.last + 1);
   return (
-    <PageColumn>
+    <>
+      {months.length > 0 && (
+        <MonthJump months={months} onJump={(m) => jumpTo(m.slice, m.row)} />
+      )}
       {notices.map((notice, i) => (
         <NoticeCard key={i} notice={notice} />
       ))}
@@ -141,15 +260,49 @@ const HistoryList = memo(function HistoryList({
             key={range.first + i}
             index={range.first + i}
             rows={rows}
+            words={words}
             measure={measure}
             onOpen={onOpen}
           />
         ))}
         <div style={{ height: range.after }} />
       </div>
-    </PageColumn>
+    </>
   );
 });
+
+/** "Go to…": a month of a long list, its first entry scrolled to the top. */
+function MonthJump({
+  months,
+  onJump,
+}: {
+  months: readonly MonthStart[];
+  onJump: (month: MonthStart) => void;
+}) {
+  return (
+    <label className={styles.jump}>
+      <Icon name="calendarMonth" size={18} className={styles.jumpIcon} />
+      <select
+        className={styles.jumpSelect}
+        aria-label="Go to a month"
+        value=""
+        onChange={(event) => {
+          const month = months[Number(event.currentTarget.value)];
+          if (month) onJump(month);
+        }}
+      >
+        <option value="" disabled>
+          Go to…
+        </option>
+        {months.map((month, i) => (
+          <option key={month.label} value={i}>
+            {month.label}
+          </option>
+        ))}
+      </select>
+    </label>
+  );
+}
 
 function NoticeCard({ notice }: { notice: PatternNotice }) {
   return (
@@ -170,11 +323,13 @@ function NoticeCard({ notice }: { notice: PatternNotice }) {
 const Slice = memo(function Slice({
   index,
   rows,
+  words,
   measure,
   onOpen,
 }: {
   index: number;
   rows: readonly HistoryRow[];
+  words: readonly string[];
   measure: RefCallback<HTMLElement>;
   onOpen: ShowDetail;
 }) {
@@ -186,7 +341,12 @@ const Slice = memo(function Slice({
             {row.text}
           </Caption>
         ) : (
-          <EntryCard key={row.entry.id} entry={row.entry} onOpen={onOpen} />
+          <EntryCard
+            key={row.entry.id}
+            entry={row.entry}
+            words={words}
+            onOpen={onOpen}
+          />
         ),
       )}
     </div>
@@ -195,9 +355,11 @@ const Slice = memo(function Slice({
 
 function EntryCard({
   entry,
+  words,
   onOpen,
 }: {
   entry: SymptomEntry;
+  words: readonly string[];
   onOpen: ShowDetail;
 }) {
   return (
@@ -210,7 +372,19 @@ function EntryCard({
         <SeverityDot severity={entry.severity} />
         <span className={styles.cardText}>
           <span className={styles.summary}>
-            <Summary entry={entry} />
+            {words.length === 0 ? (
+              <Summary entry={entry} />
+            ) : (
+              markedPieces(entry.summary, words).map((piece, i) =>
+                piece.marked ? (
+                  <mark key={i}>
+                    <bdi>{piece.text}</bdi>
+                  </mark>
+                ) : (
+                  piece.text
+                ),
+              )
+            )}
           </span>
           <span className={styles.time}>
             {formatDate(entry.createdAt, "time")}

@@ -10,6 +10,7 @@ const OVERSCAN_SCREENS = 1;
  * estimated) height. Returns the list element's ref, the range to draw and a ref for
  * each drawn slice element, which must carry its index as `data-slice`. A new
  * `estimate` means new content: every height is estimated afresh, so keep it stable.
+ * `jumpTo` scrolls a slice's row to the top of the scrolling parent.
  */
 export function useSliceWindow(
   count: number,
@@ -84,5 +85,40 @@ export function useSliceWindow(
     };
   }, []);
 
-  return { listRef, range, measure };
+  // A jump scrolls to where the slice stands by the heights known so far, which draws
+  // it and its neighbours through the ordinary range; as they are measured the space
+  // above may still change, so the row is brought to the top again on the next few
+  // frames, each time by the browser from its real place.
+  const jumpTo = useCallback(
+    (slice: number, row: number) => {
+      const list = listRef.current;
+      const scroller = list?.parentElement;
+      if (!list || !scroller) return;
+      let offset = 0;
+      for (let i = 0; i < slice; i++) offset += heights.current[i] ?? 0;
+      const listTop =
+        list.getBoundingClientRect().top -
+        scroller.getBoundingClientRect().top +
+        scroller.scrollTop;
+      scroller.scrollTo({ top: listTop + offset });
+      update();
+      let frames = 0;
+      const align = () => {
+        const target = list.querySelector(`[data-slice="${slice}"]`)?.children[
+          row
+        ];
+        if (target) {
+          const shift =
+            target.getBoundingClientRect().top -
+            scroller.getBoundingClientRect().top;
+          if (Math.abs(shift) >= 1) scroller.scrollBy({ top: shift });
+        }
+        if (++frames < 4) requestAnimationFrame(align);
+      };
+      requestAnimationFrame(align);
+    },
+    [update],
+  );
+
+  return { listRef, range, measure, jumpTo };
 }

@@ -4,8 +4,10 @@ import assignment from "@material-symbols/svg-400/outlined/assignment.svg?path";
 import assignmentFill from "@material-symbols/svg-400/outlined/assignment-fill.svg?path";
 import backup from "@material-symbols/svg-400/outlined/backup.svg?path";
 import calendarAddOn from "@material-symbols/svg-400/outlined/calendar_add_on.svg?path";
+import calendarMonth from "@material-symbols/svg-400/outlined/calendar_month.svg?path";
 import check from "@material-symbols/svg-400/outlined/check.svg?path";
 import chevronRight from "@material-symbols/svg-400/outlined/chevron_right.svg?path";
+import close from "@material-symbols/svg-400/outlined/close.svg?path";
 import contrast from "@material-symbols/svg-400/outlined/contrast.svg?path";
 import edit from "@material-symbols/svg-400/outlined/edit.svg?path";
 import editNote from "@material-symbols/svg-400/outlined/edit_note.svg?path";
@@ -20,6 +22,7 @@ import moreVert from "@material-symbols/svg-400/outlined/more_vert.svg?path";
 import pieChart from "@material-symbols/svg-400/outlined/pie_chart.svg?path";
 import print from "@material-symbols/svg-400/outlined/print.svg?path";
 import restore from "@material-symbols/svg-400/outlined/settings_backup_restore.svg?path";
+import search from "@material-symbols/svg-400/outlined/search.svg?path";
 import showChart from "@material-symbols/svg-400/outlined/show_chart.svg?path";
 import showChartFill from "@material-symbols/svg-400/outlined/show_chart-fill.svg?path";
 import spa from "@material-symbols/svg-400/outlined/spa.svg?path";
@@ -33,8 +36,10 @@ export const icons = {
   assignmentFill,
   backup,
   calendarAddOn,
+  calendarMonth,
   check,
   chevronRight,
+  close,
   contrast,
   edit,
   editNote,
@@ -49,6 +54,7 @@ export const icons = {
   pieChart,
   print,
   restore,
+  search,
   showChart,
   showChartFill,
   spa,

@@ -13,6 +13,16 @@ export interface SqliteTiming {
   bytes: number;
 }
 
+/** The search operation's median time in the worker beside a LIKE scan's. */
+export interface SearchTiming {
+  searchMs: number;
+  likeMs: number;
+  /** Rows the search found, and the LIKE scan. */
+  rows: number;
+  likeRows: number;
+  statement: string;
+}
+
 /** What the store harness page offers on `window.harness`. */
 export interface StoreHarness {
   /** Saves all entries in one transaction; resolves with their ids. */
@@ -35,6 +45,12 @@ export interface StoreHarness {
   ): Promise<{ approved: number[]; recent: number[]; save: number[] }>;
   /** SQLite's own time, inside the worker, to insert `entries` in one transaction. */
   timeSqliteInsert(entries: SeedEntry[]): Promise<number>;
+  /** The search for `words` timed inside the worker, `runs` times, beside LIKE. */
+  timeSearch(words: string, runs: number): Promise<SearchTiming>;
+  /** Drops the search index's triggers (`on` false) or puts them back. */
+  searchTriggers(on: boolean): Promise<void>;
+  /** The file's size with the search index and without it; drops the index. */
+  weighSearchIndex(): Promise<{ withIndex: number; without: number }>;
   /** SQLite's own time for the approved query, measured inside the worker. */
   timeSqlite(runs: number): Promise<SqliteTiming[]>;
 }

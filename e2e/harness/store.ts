@@ -5,7 +5,12 @@ import {
 } from "../../app/db/index";
 import type { WorkerReply } from "../../app/db/protocol";
 import { ENTRY_FIELDS, SymptomEntry } from "../../app/models";
-import type { SeedEntry, SqliteTiming, StoreHarness } from "./harness-api";
+import type {
+  SearchTiming,
+  SeedEntry,
+  SqliteTiming,
+  StoreHarness,
+} from "./harness-api";
 
 // Exposes the real store to tests and benchmarks, on the app's own origin. Its worker is
 // the store's worker half plus the test tools' own operations.
@@ -96,6 +101,19 @@ const harness: StoreHarness = {
     const sql = `INSERT INTO entries (${fields.join(", ")}) VALUES (${fields.map(() => "?").join(", ")})`;
     return (await tool("time-insert", { sql, rows })) as number;
   },
+  timeSearch: async (words, runs) =>
+    (await tool("time-search", {
+      search: { words, bodyArea: null, from: null, to: null },
+      runs,
+    })) as SearchTiming,
+  async searchTriggers(on) {
+    await tool("search-triggers", { on });
+  },
+  weighSearchIndex: async () =>
+    (await tool("weigh-search-index")) as {
+      withIndex: number;
+      without: number;
+    },
   async timeSqlite(runs) {
     const times: SqliteTiming[] = [];
     for (let i = 0; i < runs; i++)

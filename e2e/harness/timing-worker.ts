@@ -1,7 +1,13 @@
 import type { Database, SqlValue } from "@sqlite.org/sqlite-wasm";
 import { serveStore } from "../../app/db/worker/serve-store";
 import { inTransaction, selectPacked } from "../../app/db/worker/sqlite-rows";
-import { OPERATIONS, SELECT_APPROVED } from "../../app/db/worker/entries-table";
+import {
+  OPERATIONS,
+  SEARCH_TABLE,
+  SELECT_APPROVED,
+  searchStatement,
+} from "../../app/db/worker/entries-table";
+import type { SearchArgs } from "../../app/db/protocol";
 import type { EntryMap } from "../../app/models";
 
 // The app's worker half plus operations of the test tools' own: laying out rows the app
@@ -12,6 +18,26 @@ const time = (fn: () => void) => {
   fn();
   return performance.now() - start;
 };
+
+const median = (times: number[]) =>
+  times.sort((a, b) => a - b)[Math.floor(times.length / 2)] ?? Number.NaN;
+const fileBytes = (db: Database) =>
+  Number(db.selectValue("PRAGMA page_count")) *
+  Number(db.selectValue("PRAGMA page_size"));
+
+// The search's fields, scanned with LIKE: what finding words costs without the index.
+const LIKE_FIELDS = [
+  "rawText",
+  "symptom",
+  "bodyArea",
+  "region",
+  "quality",
+  "pattern",
+  "notes",
+];
+const LIKE_WORD = `(${LIKE_FIELDS.map((f) => `${f} LIKE ?`).join(" OR ")})`;
+
+const keptTriggers: string[] = [];
 
 serveStore(self, {
   "run-sql": (db: Database, args) => {
@@ -46,6 +72,74 @@ serveStore(self, {
       bytes = selectPacked(db, SELECT_APPROVED).json.length;
     });
     return { rows, stepMs, readMs, packMs, bytes };
+  },
+  // The search operation's own time in the worker (statement, matching, the ids found
+  // in order), beside a LIKE scan of the same fields for the same words, its ids alike.
+  "time-search": (db: Database, args) => {
+    const { search, runs } = args as { search: SearchArgs; runs: number };
+    const words = search.words.trim().split(/\s+/).filter(Boolean);
+    const like = `SELECT id FROM entries WHERE status = 'approved' AND ${words.map(() => LIKE_WORD).join(" AND ")} ORDER BY createdAt DESC`;
+    const likeParams = words.flatMap((w) => LIKE_FIELDS.map(() => `%${w}%`));
+    const searchMs: number[] = [];
+    const likeMs: number[] = [];
+    let rows = 0;
+    let likeRows = 0;
+    for (let i = 0; i < runs; i++) {
+      searchMs.push(
+        time(() => {
+          rows = OPERATIONS.search(db, search).length;
+        }),
+      );
+      likeMs.push(
+        time(() => {
+          likeRows = (
+            JSON.parse(
+              db.selectValue(
+                `SELECT json_group_array(id) FROM (${like})`,
+                likeParams,
+              ) as string,
+            ) as unknown[]
+          ).length;
+        }),
+      );
+    }
+    return {
+      searchMs: median(searchMs),
+      likeMs: median(likeMs),
+      rows,
+      likeRows,
+      statement: searchStatement(search)?.sql ?? "",
+    };
+  },
+  // Takes the search index's triggers away (keeping their statements) or puts them
+  // back, so that saves can be timed with and without the index's upkeep in turn.
+  "search-triggers": (db: Database, args) => {
+    const { on } = args as { on: boolean };
+    if (on) {
+      for (const sql of keptTriggers.splice(0)) db.exec(sql);
+      return null;
+    }
+    const rows = db.selectArrays(
+      `SELECT name, sql FROM sqlite_master WHERE type = 'trigger' AND sql LIKE '%${SEARCH_TABLE}%'`,
+    ) as [string, string][];
+    for (const [name, sql] of rows) {
+      keptTriggers.push(sql);
+      db.exec(`DROP TRIGGER "${name}"`);
+    }
+    return null;
+  },
+  // The file's size with the search index, then without it (dropped for good, so that
+  // what follows measures the store without it), each after a VACUUM.
+  "weigh-search-index": (db: Database, _args) => {
+    db.exec("VACUUM");
+    const withIndex = fileBytes(db);
+    const triggers = db.selectValues(
+      `SELECT name FROM sqlite_master WHERE type = 'trigger' AND sql LIKE '%${SEARCH_TABLE}%'`,
+    );
+    for (const name of triggers as string[]) db.exec(`DROP TRIGGER "${name}"`);
+    db.exec(`DROP TABLE ${SEARCH_TABLE}`);
+    db.exec("VACUUM");
+    return { withIndex, without: fileBytes(db) };
   },
   // SQLite's own time to add rows in one transaction, bound one by one through a single
   // prepared statement: the yardstick for a restore.

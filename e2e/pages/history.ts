@@ -65,7 +65,7 @@ export class HistoryPage {
 
   /** The entry cards, in screen order. */
   get cards(): Locator {
-    return this.root.getByRole("button");
+    return this.root.locator("[data-slice]").getByRole("button");
   }
 
   /** The card whose summary is exactly `summary`. */
@@ -83,6 +83,71 @@ export class HistoryPage {
         (el) => (el.tagName === "H2" ? `# ${el.textContent}` : el.textContent),
       ).filter((t): t is string => t !== null),
     );
+  }
+
+  get searchField(): Locator {
+    return this.root.getByRole("searchbox", { name: "Search your entries" });
+  }
+
+  get clearButton(): Locator {
+    return this.root.getByRole("button", { name: "Clear search" });
+  }
+
+  /** A body-area chip, or "More…". */
+  areaChip(name: string): Locator {
+    return this.root
+      .getByRole("group", { name: "Body area" })
+      .getByRole("button", { name, exact: true });
+  }
+
+  get areaChipNames(): Promise<string[]> {
+    return this.root
+      .getByRole("group", { name: "Body area" })
+      .getByRole("button")
+      .allTextContents();
+  }
+
+  periodChip(name: string): Locator {
+    return this.root
+      .getByRole("group", { name: "Period" })
+      .getByRole("button", { name, exact: true });
+  }
+
+  get monthJump(): Locator {
+    return this.root.getByRole("combobox", { name: "Go to a month" });
+  }
+
+  /** The words marked in the cards drawn, in screen order. */
+  get marked(): Promise<string[]> {
+    return this.root.locator("[data-slice] mark").allTextContents();
+  }
+
+  /** What the list says when the search finds nothing. */
+  get note(): Locator {
+    return this.root.locator("p").filter({ hasText: /^No entries/ });
+  }
+
+  /** Types `text` into the search field key by key, then waits for its results. */
+  async search(text: string): Promise<void> {
+    await this.searchField.fill("");
+    await this.searchField.pressSequentially(text);
+    await this.searched();
+  }
+
+  /** Waits until the list shows the results of the filter as it now stands. */
+  async searched(): Promise<void> {
+    await this.root.locator("> div[aria-busy=false]").waitFor();
+  }
+
+  /** The card at the top of the scrolled list: its summary. */
+  async topCard(): Promise<string | null> {
+    return this.root.locator("> div").evaluate((column) => {
+      const top = column.getBoundingClientRect().top;
+      const card = [...column.querySelectorAll("[data-slice] button")].find(
+        (b) => b.getBoundingClientRect().bottom > top + 1,
+      );
+      return card?.querySelector("span > span")?.textContent ?? null;
+    });
   }
 
   get sheet(): Locator {

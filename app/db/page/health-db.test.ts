@@ -42,6 +42,25 @@ describe("HealthDb, across the message channel to its worker half", () => {
     expect(await store.counts()).toMatchObject({ entries: 2, approved: 1 });
   });
 
+  it("searches the words and body areas of the entries it saved", async () => {
+    const { store } = storePair();
+    await store.save(
+      entry(0, { id: null, rawText: "Knee café", bodyArea: "knee" }),
+    );
+    await store.save(entry(1, { id: null, rawText: "knee", bodyArea: "knee" }));
+    await store.save(entry(2, { id: null, rawText: "back", bodyArea: "back" }));
+    const ids = (words: string, bodyArea: string | null = null) =>
+      store.search({ words, bodyArea, from: null, to: null });
+    expect(await ids("KNE")).toEqual([2, 1]);
+    expect(await ids("cafe kn")).toEqual([1]);
+    expect(await ids('"*', null)).toEqual([]);
+    expect(await ids("", "back")).toEqual([3]);
+    expect(await store.bodyAreas()).toEqual([
+      { area: "knee", count: 2 },
+      { area: "back", count: 1 },
+    ]);
+  });
+
   it("restores every field but the id as it was, skipping what is already here", async () => {
     const { store } = storePair();
     await store.save(entry(0, { id: null }));

@@ -5,9 +5,11 @@ import {
   type EntryMap,
 } from "../../models";
 import type {
+  AreaCount,
   Operation,
   Operations,
   PackedRows,
+  SearchArgs,
   StoreCounts,
 } from "../protocol";
 import { databaseFacility } from "./facility";
@@ -54,6 +56,21 @@ export class HealthDb {
   /** Every row of the table, approved entries and drafts, in the order they were added. */
   async all(): Promise<SymptomEntry[]> {
     return entries(await this.send("all", null));
+  }
+
+  /**
+   * The ids of the approved entries that a search finds, newest first: each word typed
+   * begins a word of the entry's sentence or summary fields (any case, accents folded),
+   * and the body area and period, when given, hold too. Quotes and other signs typed
+   * are text. Ids, not entries: the caller already holds the entries it shows.
+   */
+  search(args: SearchArgs): Promise<number[]> {
+    return this.send("search", args);
+  }
+
+  /** The body areas of the approved entries with their counts, the most frequent first. */
+  bodyAreas(): Promise<AreaCount[]> {
+    return this.send("bodyAreas", null);
   }
 
   /** How many rows the table holds, how many of them are approved, and the file's size. */

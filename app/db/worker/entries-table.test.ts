@@ -1,7 +1,7 @@
 import sqlite3InitModule, { type Database } from "@sqlite.org/sqlite-wasm";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { comparedValues, SymptomEntry, type EntryMap } from "../../models";
-import type { PackedRows } from "../protocol";
+import type { PackedRows, SearchArgs } from "../protocol";
 import { OPERATIONS, prepareSchema } from "./entries-table";
 import { holdSqliteLines, REFUSED_INSERT_LINE } from "./sqlite-lines";
 
@@ -34,12 +34,33 @@ const rows = ({ columns, json }: PackedRows) =>
 const columns = (db: Database) =>
   db.selectValues("SELECT name FROM pragma_table_info('entries')");
 const version = (db: Database) => db.selectValue("PRAGMA user_version");
+const schemaObjects = (db: Database) =>
+  db.selectArrays(
+    "SELECT type, name FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' AND name NOT LIKE '%search\\_%' ESCAPE '\\' OR type = 'trigger' ORDER BY type, name",
+  );
+/** The ids a search of the approved entries finds, newest first. */
+const found = (db: Database, words: string, filter: Partial<SearchArgs> = {}) =>
+  OPERATIONS.search(db, {
+    words,
+    bodyArea: null,
+    from: null,
+    to: null,
+    ...filter,
+  });
+const CREATE_V2 = `CREATE TABLE entries (id INTEGER PRIMARY KEY AUTOINCREMENT,
+  createdAt INTEGER NOT NULL, rawText TEXT, symptom TEXT, bodyArea TEXT, region TEXT,
+  severity INTEGER, quality TEXT, pattern TEXT, duration TEXT, triggers TEXT,
+  activity TEXT, notes TEXT, status TEXT NOT NULL, eventId INTEGER)`;
 const slices = (...groups: EntryMap[][]) => ({
   slices: groups.map((g) => JSON.stringify(g.map(comparedValues))),
 });
 
 describe("the entries table", () => {
-  it("is created with fifteen columns and version 2 in a new file, and left alone after", () => {
+  it("runs on an engine built with the full-text index", () => {
+    expect(sqlite3.capi.sqlite3_compileoption_used("ENABLE_FTS5")).toBe(1);
+  });
+
+  it("is created with fifteen columns, its search index and version 4 in a new file, and left alone after", () => {
     const db = fresh();
     expect(prepareSchema(db)).toBe(true);
     expect(columns(db)).toEqual([
@@ -59,16 +80,18 @@ describe("the entries table", () => {
       "status",
       "eventId",
     ]);
-    expect(version(db)).toBe(2);
-    expect(
-      db.selectArrays(
-        "SELECT type, name FROM sqlite_master WHERE name NOT LIKE 'sqlite_%'",
-      ),
-    ).toEqual([["table", "entries"]]);
+    expect(version(db)).toBe(4);
+    expect(schemaObjects(db)).toEqual([
+      ["table", "entries"],
+      ["table", "entries_search"],
+      ["trigger", "entries_search_delete"],
+      ["trigger", "entries_search_insert"],
+      ["trigger", "entries_search_update"],
+    ]);
     expect(prepareSchema(db)).toBe(false);
   });
 
-  it("upgrades a version-1 file once, keeping its rows with activity absent", () => {
+  it("upgrades a version-1 file once, keeping its rows with activity absent and indexing them", () => {
     const db = fresh();
     db.exec(`CREATE TABLE entries (id INTEGER PRIMARY KEY AUTOINCREMENT,
       createdAt INTEGER NOT NULL, rawText TEXT, symptom TEXT, bodyArea TEXT, region TEXT,
@@ -80,19 +103,34 @@ describe("the entries table", () => {
     expect(rows(OPERATIONS.approved(db, null))).toMatchObject([
       { id: 1, rawText: "old", bodyArea: "knee", activity: null },
     ]);
-    expect(version(db)).toBe(2);
+    expect(version(db)).toBe(4);
     expect(columns(db).at(-1)).toBe("activity");
-    // A second start finds version 2 and adds nothing (a second ALTER would throw).
+    expect(found(db, "KNE")).toEqual([1]);
+    // A second start finds version 4 and adds nothing (a second ALTER would throw).
     expect(prepareSchema(db)).toBe(false);
   });
 
-  it("leaves the tables of a later schema alone and sets the version to 2", () => {
+  it("indexes the rows of a version-2 file, whatever their texts", () => {
+    const db = fresh();
+    db.exec(CREATE_V2);
+    db.exec({
+      sql: `INSERT INTO entries (createdAt, rawText, notes, status) VALUES
+        (1, 'café au lait', NULL, 'approved'), (2, 'plain', 'Ärger im Knie', 'approved')`,
+    });
+    db.exec("PRAGMA user_version = 2");
+    expect(prepareSchema(db)).toBe(true);
+    expect(found(db, "cafe")).toEqual([1]);
+    expect(found(db, "arger")).toEqual([2]);
+    expect(schemaObjects(db).length).toBe(5);
+  });
+
+  it("leaves the tables of a later schema alone and sets the version to 4", () => {
     const db = fresh();
     db.exec(`CREATE TABLE entries (id INTEGER PRIMARY KEY, createdAt INTEGER NOT NULL,
-      status TEXT NOT NULL, extra TEXT); PRAGMA user_version = 3`);
+      status TEXT NOT NULL, extra TEXT); PRAGMA user_version = 5`);
     prepareSchema(db);
     expect(columns(db)).toEqual(["id", "createdAt", "status", "extra"]);
-    expect(version(db)).toBe(2);
+    expect(version(db)).toBe(4);
   });
 
   it("leaves a file as it was when its create step fails", () => {
@@ -187,5 +225,106 @@ describe("the store's operations", () => {
     const read = rows(OPERATIONS.all(db, null));
     expect(read.map((r) => r["rawText"])).toEqual(texts);
     expect(read.map((r) => r["notes"])).toEqual(texts);
+  });
+});
+
+describe("the search", () => {
+  // Each entry's minute is its id; the newest comes first in every result.
+  function diary(): Database {
+    const db = store();
+    const entries: Partial<EntryMap>[] = [
+      { rawText: "knee pain after running", bodyArea: "knee" },
+      { rawText: "Café made my stomach ache", bodyArea: "stomach" },
+      { rawText: "sharp back pain", symptom: "back pain", bodyArea: "back" },
+      { rawText: 'she said "it\'s sharp"', notes: "NOT OR AND" },
+      { rawText: "numb toes", quality: "tingling", pattern: "comes and goes" },
+      { rawText: "knee again", bodyArea: "knee", status: "draft" },
+      { rawText: "headache", region: "left temple", bodyArea: "head" },
+    ];
+    entries.forEach((init, i) => OPERATIONS.save(db, map(i + 1, init)));
+    return db;
+  }
+
+  it.each([
+    ["kne", [1]],
+    ["KNEE", [1]],
+    ["cafe", [2]],
+    ["CAFÉ", [2]],
+    ["pain", [3, 1]],
+    ["sharp pain", [3]],
+    ["pain running", [1]],
+    ["pain zebra", []],
+    ["tingl", [5]],
+    ["comes goes", [5]],
+    ["temple", [7]],
+    ['"sharp', [4, 3]],
+    ['sharp"', [4, 3]],
+    ["it's", [4]],
+    ["sha*", [4, 3]],
+    ["*", []],
+    ['"', []],
+    ["NOT", [4]],
+    ["OR", [4]],
+    ["knee OR back", []],
+    ["NEAR(knee back)", []],
+    ["rawText:knee", []],
+    ["   ", [7, 5, 4, 3, 2, 1]],
+  ])("%j finds %j and never a draft", (words, ids) => {
+    expect(found(diary(), words)).toEqual(ids);
+  });
+
+  it("keeps to the body area and the period when given, with or without words", () => {
+    const db = diary();
+    const at = (minute: number) => new Date(2026, 11, 1, 9, minute).getTime();
+    expect(found(db, "pain", { bodyArea: "knee" })).toEqual([1]);
+    expect(found(db, "", { bodyArea: "knee" })).toEqual([1]);
+    expect(found(db, "", { bodyArea: "Knee" })).toEqual([]);
+    expect(found(db, "pain", { from: at(2), to: at(7) })).toEqual([3]);
+    expect(found(db, "", { from: at(5), to: null })).toEqual([7, 5]);
+    expect(found(db, "", { from: null, to: at(2) })).toEqual([2, 1]);
+  });
+
+  it("follows every change of a row, whoever makes it", () => {
+    const db = diary();
+    OPERATIONS.save(db, map(1, { id: 1, rawText: "elbow", bodyArea: "arm" }));
+    expect(found(db, "knee")).toEqual([]);
+    expect(found(db, "elbow")).toEqual([1]);
+    db.exec("DELETE FROM entries WHERE id = 1");
+    expect(found(db, "elbow")).toEqual([]);
+    db.exec("UPDATE entries SET status = 'approved' WHERE id = 6");
+    expect(found(db, "knee")).toEqual([6]);
+    // The index agrees with the rows, word for word.
+    expect(() =>
+      db.exec(
+        "INSERT INTO entries_search (entries_search, rank) VALUES ('integrity-check', 1)",
+      ),
+    ).not.toThrow();
+  });
+
+  it("is rebuilt whole by a restore that adds rows", () => {
+    const db = diary();
+    // An index that lost its words (as a file damaged elsewhere might have)…
+    db.exec(
+      "INSERT INTO entries_search (entries_search) VALUES ('delete-all')",
+    );
+    expect(found(db, "knee")).toEqual([]);
+    expect(
+      OPERATIONS.restore(db, slices([map(30, { rawText: "wrist" })])),
+    ).toBe(1);
+    // …holds every row again after the restore, the restored one too.
+    expect(found(db, "knee")).toEqual([1]);
+    expect(found(db, "wrist")).toEqual([8]);
+  });
+
+  it("counts the body areas of approved entries, the most frequent first", () => {
+    const db = diary();
+    OPERATIONS.save(db, map(20, { bodyArea: "back" }));
+    OPERATIONS.save(db, map(21, { bodyArea: "back" }));
+    expect(OPERATIONS.bodyAreas(db, null)).toEqual([
+      { area: "back", count: 3 },
+      { area: "head", count: 1 },
+      { area: "knee", count: 1 },
+      { area: "stomach", count: 1 },
+    ]);
   });
 });

@@ -64,7 +64,8 @@ export function selectOne(
   sql: string,
   params?: readonly SqlValue[],
 ): SqlValue {
-  const value = db.selectValue(sql, params && [...params]);
+  const bind = params && params.length > 0 ? [...params] : undefined;
+  const value = db.selectValue(sql, bind);
   return (value ?? null) as SqlValue;
 }
 

@@ -38,18 +38,28 @@ describe("warmUp", () => {
     expect(opened).toEqual([":memory:"]);
   });
 
-  it("runs exactly the statements of a start, its first read and its saves", async () => {
+  it("runs exactly the statements of a start, its first read, its saves and a search", async () => {
     const warm = await traced(() => warmUp(sqlite3, () => true, "ct"));
     const start = await traced(() => {
       const db = new sqlite3.oo1.DB(":memory:", "ct");
       db.exec(ON_OPEN);
       prepareSchema(db);
       OPERATIONS.recent(db, null);
-      const entry = new SymptomEntry({ status: "approved" }).toMap();
+      // A saved entry has words, which the search index writes down.
+      const entry = new SymptomEntry({
+        rawText: "knee pain",
+        status: "approved",
+      }).toMap();
       const id = OPERATIONS.save(db, entry);
       OPERATIONS.save(db, { ...entry, id });
       OPERATIONS.approved(db, null);
       OPERATIONS.counts(db, null);
+      OPERATIONS.search(db, {
+        words: "knee",
+        bodyArea: null,
+        from: null,
+        to: null,
+      });
       db.close();
     });
     expect(start.size).toBeGreaterThan(6);

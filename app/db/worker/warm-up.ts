@@ -17,7 +17,11 @@ const WARM_UP: ((db: Database) => unknown)[] = [
   (db) => OPERATIONS.save(db, sample(1)),
   (db) => OPERATIONS.approved(db, null),
   (db) => OPERATIONS.counts(db, null),
+  // The history's first search would otherwise compile the full-text code as it types.
+  (db) => OPERATIONS.search(db, WARM_SEARCH),
 ];
+
+const WARM_SEARCH = { words: "warm", bodyArea: null, from: null, to: null };
 
 function sample(id: number | null) {
   return {

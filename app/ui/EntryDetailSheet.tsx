@@ -1,8 +1,8 @@
 import { useId } from "react";
 import { formatDate } from "../dates";
 import type { SymptomEntry } from "../models";
-import { Summary } from "../ui/Isolated";
-import { Sheet } from "../ui/Sheet";
+import { Summary } from "./Isolated";
+import { Sheet } from "./Sheet";
 import styles from "./EntryDetailSheet.module.css";
 
 interface EntryDetailSheetProps {
