@@ -38,7 +38,7 @@ export function RecentCard({
               <span className={styles.recentRest}>
                 {rest.map((piece, i) => (
                   <Fragment key={i}>
-                    {" · "}
+                    {i === 0 ? "· " : " · "}
                     <bdi>{piece}</bdi>
                   </Fragment>
                 ))}

@@ -7,7 +7,7 @@ import type {
 import { Handover } from "./handover";
 import { DB_WORKER_NAME, type StartedWorker } from "./started-worker";
 import { diaryMarker, type DiaryMarker } from "./diary-marker";
-import { concernsTheDiary, StoreError } from "./store-failure";
+import { concernsTheDiary, failureKind, StoreError } from "./store-failure";
 
 /**
  * starting: being taken. waiting: another tab or window holds it. ready: held here.
@@ -169,8 +169,12 @@ export class WorkerLink implements StoreLink {
     }
     const error = new StoreError(reply.error);
     pending?.reject(error);
-    // Shown until it is resolved, and the worker is not to be trusted further.
-    if (concernsTheDiary(error)) this.fail(error);
+    if (!concernsTheDiary(error)) return;
+    // Shown until it is resolved. A worker on cleared storage holds handles to files
+    // that are gone, so the next request starts a new one; for a missing or damaged
+    // diary the worker is sound, and keeps the database for the person's choice.
+    if (failureKind(error) === "cleared") this.fail(error);
+    else this.setStatus({ kind: "failed", error });
   }
 
   private setStatus(status: StoreStatus): void {
