@@ -34,6 +34,7 @@ export function RecentCard({
             <span className={styles.recentFirst} elementtiming="recent">
               <bdi>{first}</bdi>
             </span>
+            {rest.length > 0 && " "}
             {rest.length > 0 && (
               <span className={styles.recentRest}>
                 {rest.map((piece, i) => (
