@@ -42,6 +42,17 @@ const SQLITE = {
 
 const folder = (names) => `(^|/)(${names.join("|")})/`;
 
+// What the rest of the app may import of the store: the page half's public modules. The
+// worker half, the protocol and the page half's own parts stay the store's.
+const STORE_SURFACE = [
+  "./page/health-db.ts",
+  "./page/store-failure.ts",
+  "./page/persistence.ts",
+  "./page/facility.ts",
+  "./page/started-worker.ts",
+  "./page/worker-link.ts",
+];
+
 // Folder boundaries, by the file an import resolves to, so that dynamic `import()`
 // obeys them as static imports do.
 const zone = (target, from, message, except) => ({
@@ -76,8 +87,8 @@ const ZONES = [
   zone(
     "./app",
     "./app/db",
-    'Reach the store through its public surface, app/db/index.ts (import from "../db"), not its own modules.',
-    ["./index.ts"],
+    "Reach the store through its page half's public modules (health-db, store-failure, persistence; the start's facility, started-worker and worker-link), not the worker half, the protocol or the page half's own parts.",
+    STORE_SURFACE,
   ),
 ];
 

@@ -2,13 +2,13 @@ import { StrictMode, useEffect, type ReactNode } from "react";
 import { applyToBuiltPage, followPhone, shownAppearance } from "./appearance";
 import { flushSync } from "react-dom";
 import { createRoot, hydrateRoot } from "react-dom/client";
+import { registerDatabaseFacility } from "./db/page/facility";
 import {
-  registerDatabaseFacility,
   takeStartedWorker,
   type StartedWorker,
-  StoreError,
-  WorkerLink,
-} from "./db";
+} from "./db/page/started-worker";
+import { StoreError } from "./db/page/store-failure";
+import { WorkerLink } from "./db/page/worker-link";
 import { keepEarlyInput } from "./shell/early-input";
 import { PelloraApp } from "./shell/PelloraApp";
 import "./theme.css";

@@ -1,6 +1,6 @@
 import { useId, useState } from "react";
 import { now } from "../clock";
-import { HealthDb } from "../db";
+import { HealthDb } from "../db/page/health-db";
 import type { SymptomEntry } from "../models";
 import { entriesInPeriod } from "../period";
 import { Button } from "../ui/Button";

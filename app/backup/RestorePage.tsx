@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { formatDate } from "../dates";
-import { failureKind, HealthDb } from "../db";
+import { failureKind } from "../db/page/store-failure";
+import { HealthDb } from "../db/page/health-db";
 import { Button } from "../ui/Button";
 import type { MenuHandle } from "../ui/menu";
 import { now } from "../clock";

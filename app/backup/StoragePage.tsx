@@ -1,12 +1,8 @@
 import { useEffect, useState } from "react";
 import { now } from "../clock";
-import {
-  HealthDb,
-  askToKeepStorage,
-  failureLasts,
-  failureReason,
-  storageKept,
-} from "../db";
+import { HealthDb } from "../db/page/health-db";
+import { askToKeepStorage, storageKept } from "../db/page/persistence";
+import { failureLasts, failureReason } from "../db/page/store-failure";
 import { Button } from "../ui/Button";
 import type { MenuHandle } from "../ui/menu";
 import { useRetryFocus } from "../ui/useRetryFocus";

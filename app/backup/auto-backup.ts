@@ -1,5 +1,5 @@
 import { now } from "../clock";
-import { HealthDb } from "../db";
+import { HealthDb } from "../db/page/health-db";
 import {
   afterWriting,
   autoBackupName,

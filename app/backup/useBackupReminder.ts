@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
 import { now } from "../clock";
-import { HealthDb } from "../db";
+import { HealthDb } from "../db/page/health-db";
 import { backupDue } from "./backup-reminder";
 import { useLastBackup } from "./last-backup";
 import { useAutoBackup } from "./useAutoBackup";

@@ -1,6 +1,7 @@
 import type { ReactElement } from "react";
 import { now } from "../clock";
-import { HealthDb, failureLasts, failureReason } from "../db";
+import { HealthDb } from "../db/page/health-db";
+import { failureLasts, failureReason } from "../db/page/store-failure";
 import {
   emptyPeriodText,
   entriesInPeriod,

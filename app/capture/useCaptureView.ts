@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from "react";
-import { HealthDb, saveFailureText } from "../db";
+import { HealthDb } from "../db/page/health-db";
+import { saveFailureText } from "../db/page/store-failure";
 import type { SymptomEntry } from "../models";
 import { useLoad } from "../ui/useLoad";
 import {

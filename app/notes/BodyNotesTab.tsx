@@ -1,6 +1,7 @@
 import { memo, useCallback, useMemo, useState, type RefCallback } from "react";
 import { now } from "../clock";
-import { HealthDb, failureLasts, failureReason } from "../db";
+import { HealthDb } from "../db/page/health-db";
+import { failureLasts, failureReason } from "../db/page/store-failure";
 import { formatDate } from "../dates";
 import type { SymptomEntry } from "../models";
 import { PatternFinder, type PatternNotice } from "../patterns";

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from "react";
 import { now } from "../clock";
-import { HealthDb } from "../db";
+import { HealthDb } from "../db/page/health-db";
 import { asError } from "../errors";
 import type { SymptomEntry } from "../models";
 import {

@@ -13,7 +13,12 @@ import {
   prefetchDataTabs,
   TrendsTab,
 } from "./lazy-tabs";
-import { failureKind, failureReason, HealthDb, startAdvice } from "../db";
+import {
+  failureKind,
+  failureReason,
+  startAdvice,
+} from "../db/page/store-failure";
+import { HealthDb } from "../db/page/health-db";
 import { Button } from "../ui/Button";
 import { Notice } from "../ui/Notice";
 import { useBackupReminder } from "../backup/useBackupReminder";

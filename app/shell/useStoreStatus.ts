@@ -1,5 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from "react";
-import { databaseFacility } from "../db";
+import { databaseFacility } from "../db/page/facility";
 import { asError } from "../errors";
 
 // A hand-over between tabs takes a moment; only a longer wait deserves a notice.

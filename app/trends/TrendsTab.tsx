@@ -1,7 +1,8 @@
 import type { ReactElement } from "react";
 import type { SymptomEntry } from "../models";
 import { now } from "../clock";
-import { HealthDb, failureLasts, failureReason } from "../db";
+import { HealthDb } from "../db/page/health-db";
+import { failureLasts, failureReason } from "../db/page/store-failure";
 import {
   emptyPeriodText,
   entriesInPeriod,

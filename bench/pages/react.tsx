@@ -1,6 +1,6 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-import { registerDatabaseFacility } from "../../app/db/index.ts";
+import { registerDatabaseFacility } from "../../app/db/page/facility.ts";
 import { PelloraApp } from "../../app/shell/PelloraApp.tsx";
 import "../../app/theme.css";
 

@@ -1,8 +1,6 @@
-import {
-  HealthDb,
-  registerDatabaseFacility,
-  WorkerLink,
-} from "../../app/db/index";
+import { HealthDb } from "../../app/db/page/health-db";
+import { registerDatabaseFacility } from "../../app/db/page/facility";
+import { WorkerLink } from "../../app/db/page/worker-link";
 import type { WorkerReply } from "../../app/db/protocol";
 import { ENTRY_FIELDS, SymptomEntry } from "../../app/models";
 import type {

@@ -16,6 +16,8 @@ import { databaseFacility } from "./facility";
 import { askForPersistentStorageOnce } from "./persistence";
 import type { StoreLink, StoreStatus } from "./worker-link";
 
+export type { AreaCount, SearchArgs, StoreCounts } from "../protocol";
+
 // Entries per restore slice: checking and packing one takes a few milliseconds, so a
 // large restore never holds the page for long.
 const SLICE = 2_000;
