@@ -150,6 +150,9 @@ function asMap(entry: SeedEntry): EntryMap {
     notes: null,
     status: "draft",
     eventId: null,
+    loggedAt: null,
+    editedAt: null,
+    uid: null,
     ...entry,
   };
 }

@@ -66,7 +66,7 @@ export function RestorePage({ file, menu }: { file: File; menu: MenuHandle }) {
   const restore = (backup: CheckedBackup) =>
     run(async () => {
       try {
-        const added = await HealthDb.instance.restore(backup.add);
+        const { added } = await HealthDb.instance.restore(backup.add);
         menu.entriesChanged();
         menu.close();
         const already = backup.alreadyHere;

@@ -96,6 +96,8 @@ const harness: StoreHarness = {
     const sql = `INSERT INTO entries (${fields.join(", ")}) VALUES (${fields.map(() => "?").join(", ")})`;
     return (await tool("time-insert", { sql, rows })) as number;
   },
+  timeUpgrade: async (rows) =>
+    (await tool("time-upgrade", { rows })) as { ms: number; rows: number },
   async timeSqlite(runs) {
     const times: SqliteTiming[] = [];
     for (let i = 0; i < runs; i++)

@@ -1,7 +1,11 @@
 import type { Database, SqlValue } from "@sqlite.org/sqlite-wasm";
 import { serveStore } from "../../app/db/worker/serve-store";
 import { inTransaction, selectPacked } from "../../app/db/worker/sqlite-rows";
-import { OPERATIONS, SELECT_APPROVED } from "../../app/db/worker/entries-table";
+import {
+  OPERATIONS,
+  prepareSchema,
+  SELECT_APPROVED,
+} from "../../app/db/worker/entries-table";
 import type { EntryMap } from "../../app/models";
 
 // The app's worker half plus operations of the test tools' own: laying out rows the app
@@ -46,6 +50,28 @@ serveStore(self, {
       bytes = selectPacked(db, SELECT_APPROVED).json.length;
     });
     return { rows, stepMs, readMs, packMs, bytes };
+  },
+  // Lays the file out as a version-2 diary of `rows` entries, then times the store's own
+  // upgrade of it, as the worker runs it when it opens the file.
+  "time-upgrade": (db: Database, args) => {
+    const { rows } = args as { rows: number };
+    db.exec(`DROP TABLE entries; DROP TABLE IF EXISTS deletedEntries;
+      CREATE TABLE entries (id INTEGER PRIMARY KEY AUTOINCREMENT,
+        createdAt INTEGER NOT NULL, rawText TEXT, symptom TEXT, bodyArea TEXT, region TEXT,
+        severity INTEGER, quality TEXT, pattern TEXT, duration TEXT, triggers TEXT,
+        activity TEXT, notes TEXT, status TEXT NOT NULL, eventId INTEGER);
+      WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ${Number(rows)})
+      INSERT INTO entries (createdAt, rawText, symptom, bodyArea, region, severity,
+        quality, pattern, duration, activity, notes, status)
+      SELECT 1767225600000 + i * 60000, 'back pain, lower, sharp, since this morning ' || i,
+        'back pain', 'back', 'lower', i % 10 + 1, 'sharp', 'comes and goes', 'a few hours',
+        'Walking', 'slept badly', 'approved' FROM n;
+      PRAGMA user_version = 2`);
+    const ms = time(() => prepareSchema(db));
+    return {
+      ms,
+      rows: Number(db.selectValue("SELECT count(DISTINCT uid) FROM entries")),
+    };
   },
   // SQLite's own time to add rows in one transaction, bound one by one through a single
   // prepared statement: the yardstick for a restore.

@@ -2,10 +2,13 @@ import type { Database } from "@sqlite.org/sqlite-wasm";
 import {
   ENTRY_FIELDS,
   FIELD_TABLE,
+  LEGACY_FIELDS,
   entryIdentity,
   wellFormed,
+  type EntryField,
+  type EntryMap,
 } from "../../models";
-import type { Operation, Operations } from "../protocol";
+import type { Operation, Operations, RestoreCounts } from "../protocol";
 import {
   inTransaction,
   runStatement,
@@ -18,13 +21,43 @@ import {
 // as statements on it. Column lists come from the fixed field table, never from data;
 // values are always bound.
 
-export const SCHEMA_VERSION = 2;
+export const SCHEMA_VERSION = 3;
 
-const CREATE_TABLE = `CREATE TABLE entries (\n  ${FIELD_TABLE.map((f) => `${f.name} ${f.column}`).join(",\n  ")}\n)`;
+const createTable = (name: string) =>
+  `CREATE TABLE ${name} (\n  ${FIELD_TABLE.map((f) => `${f.name} ${f.column}`).join(",\n  ")}\n)`;
+// What is kept of a deleted entry: its uid and when it went, so that a restore of an
+// older backup does not bring it back. Nothing else of the entry stays.
+const CREATE_DELETED =
+  "CREATE TABLE deletedEntries (uid TEXT PRIMARY KEY, deletedAt INTEGER NOT NULL) WITHOUT ROWID";
+/** A fresh random key: 32 lower-case hex digits. */
+const NEW_UID = "lower(hex(randomblob(16)))";
+
+/** The statements that make a new file's tables. */
+const CREATE: string[] = [createTable("entries"), CREATE_DELETED];
+
+const V2_COLUMNS = ENTRY_FIELDS.filter(
+  (f) => f !== "loggedAt" && f !== "editedAt" && f !== "uid",
+).join(", ");
 
 /** The steps from one version to the next, by the version they reach. */
 const UPGRADES: Record<number, string[]> = {
   2: ["ALTER TABLE entries ADD COLUMN activity TEXT"],
+  // Every row gains its logging time, which for rows written before entries knew it is
+  // when they happened (nothing could move `createdAt` then), and a uid of its own. The
+  // table is written anew in id order rather than widened in place: growing 100,000
+  // rows where they lie splits page after page and took 15 s in the browser's worker;
+  // the copy takes a fraction of it. The id sequence carries over, so no id is ever
+  // handed out twice.
+  3: [
+    createTable("entriesV3"),
+    `INSERT INTO entriesV3 (${V2_COLUMNS}, loggedAt, editedAt, uid)
+      SELECT ${V2_COLUMNS}, createdAt, NULL, ${NEW_UID} FROM entries ORDER BY id`,
+    `UPDATE sqlite_sequence SET seq = max(seq, coalesce((SELECT seq FROM sqlite_sequence WHERE name = 'entries'), 0))
+      WHERE name = 'entriesV3'`,
+    "DROP TABLE entries",
+    "ALTER TABLE entriesV3 RENAME TO entries",
+    CREATE_DELETED,
+  ],
 };
 
 /**
@@ -35,29 +68,74 @@ const UPGRADES: Record<number, string[]> = {
  */
 export function prepareSchema(db: Database): boolean {
   if (userVersion(db) === SCHEMA_VERSION) return false;
+  // An upgrade may rewrite every row: with room for all of the new pages in memory,
+  // SQLite writes each once, at the commit, instead of spilling and syncing over and
+  // over (the commit of 100,000 rows took 4.5 s with the default room, 2.4 s with this).
+  const cacheSize = Number(selectOne(db, "PRAGMA cache_size"));
+  db.exec(`PRAGMA cache_size = ${UPGRADE_CACHE_KIB}`);
+  try {
+    upgrade(db);
+  } finally {
+    db.exec(`PRAGMA cache_size = ${cacheSize}`);
+  }
+  return true;
+}
+
+/** The upgrade's page cache, in KiB when negative: an upper bound, not an allocation. */
+const UPGRADE_CACHE_KIB = -131_072;
+
+function upgrade(db: Database): void {
   inTransaction(db, () => {
     // Read again inside the transaction: another connection may have moved it on.
     const version = userVersion(db);
-    if (version === 0) db.exec(CREATE_TABLE);
+    if (version === 0) for (const sql of CREATE) db.exec(sql);
     else
       for (let step = version + 1; step <= SCHEMA_VERSION; step++)
         for (const sql of UPGRADES[step] ?? []) db.exec(sql);
     db.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
   });
-  return true;
 }
 
 function userVersion(db: Database): number {
   return Number(selectOne(db, "PRAGMA user_version") ?? 0);
 }
 
-const ADDED_FIELDS = ENTRY_FIELDS.filter((f) => f !== "id");
-const INSERT = `INSERT INTO entries (${ENTRY_FIELDS.join(", ")}) VALUES (${ENTRY_FIELDS.map(() => "?").join(", ")})`;
-const UPDATE = `UPDATE entries SET ${ENTRY_FIELDS.map((f) => `${f} = ?`).join(", ")} WHERE id = ?`;
+const ADDED_FIELDS: readonly EntryField[] = ENTRY_FIELDS.filter(
+  (f) => f !== "id",
+);
+const UID_AT = ADDED_FIELDS.indexOf("uid");
+const LEGACY_WIDTH = LEGACY_FIELDS.length - 1; // without the id
+
+// Every insert gives a row without a uid a fresh one, and one without a logging time
+// the time it happened: the row of an older backup, or of a caller that never set them.
+const withNewUid = (field: EntryField, value: string) =>
+  field === "uid" ? `coalesce(${value}, ${NEW_UID})` : value;
+const INSERT = `INSERT INTO entries (${ENTRY_FIELDS.join(", ")}) VALUES (${ENTRY_FIELDS.map((f) => withNewUid(f, "?")).join(", ")})`;
+// An update never takes away the key or the logging time a row already has.
+const UPDATE = `UPDATE entries SET ${ENTRY_FIELDS.map((f) => `${f} = ${f === "uid" || f === "loggedAt" ? `coalesce(?, ${f})` : "?"}`).join(", ")} WHERE id = ?`;
 // A restore inserts thousands of rows per statement: SQLite reads them from one bound
 // JSON text (a list of value lists in field order, without the id).
-const INSERT_FROM_JSON = `INSERT INTO entries (${ADDED_FIELDS.join(", ")}) SELECT ${ADDED_FIELDS.map((_, i) => `value ->> ${i}`).join(", ")} FROM json_each(?)`;
-const COMPARED_ROWS = `SELECT json_group_array(json_array(${ADDED_FIELDS.join(", ")})) FROM entries`;
+const jsonValue = (field: EntryField) =>
+  `value ->> ${ADDED_FIELDS.indexOf(field)}`;
+const INSERT_FROM_JSON = `INSERT INTO entries (${ADDED_FIELDS.join(", ")}) SELECT ${ADDED_FIELDS.map(
+  (f) =>
+    f === "loggedAt"
+      ? `coalesce(${jsonValue(f)}, ${jsonValue("createdAt")})`
+      : withNewUid(f, jsonValue(f)),
+).join(", ")} FROM json_each(?)`;
+
+/** The entry's values in field order, its logging time defaulting to when it happened. */
+function rowValues(entry: EntryMap): SqlValue[] {
+  return ENTRY_FIELDS.map((field) =>
+    field === "loggedAt"
+      ? (entry.loggedAt ?? entry.createdAt)
+      : (entry[field] as SqlValue),
+  );
+}
+const LEGACY_ROWS = `SELECT json_group_array(json_array(${LEGACY_FIELDS.filter((f) => f !== "id").join(", ")})) FROM entries`;
+const PRESENT_UIDS = "SELECT json_group_array(uid) FROM entries";
+const DELETED_UIDS = "SELECT json_group_array(uid) FROM deletedEntries";
+const SELECT_ONE = "SELECT * FROM entries WHERE id = ?";
 const COUNTS = `SELECT count(*) AS entries, count(*) FILTER (WHERE status = 'approved') AS approved,
   (SELECT page_count FROM pragma_page_count()) * (SELECT page_size FROM pragma_page_size()) AS bytes
   FROM entries`;
@@ -73,9 +151,9 @@ type Run<K extends Operation> = (
 /** What each operation does to the database, by name. */
 export const OPERATIONS: { [K in Operation]: Run<K> } = {
   save(db, entry) {
-    const values = ENTRY_FIELDS.map((field) => entry[field] as SqlValue);
     if (entry.id === null)
-      return runStatement(db, INSERT, values).lastInsertRowId;
+      return runStatement(db, INSERT, rowValues(entry)).lastInsertRowId;
+    const values = ENTRY_FIELDS.map((field) => entry[field] as SqlValue);
     runStatement(db, UPDATE, [...values, entry.id]);
     return entry.id;
   },
@@ -87,28 +165,78 @@ export const OPERATIONS: { [K in Operation]: Run<K> } = {
     const [entries = 0, approved = 0, bytes = 0] = row ?? [];
     return { entries, approved, bytes };
   },
-  // An entry already in the diary (the same value in every field but the id) is left
-  // out, judged against the rows as they are inside this transaction: whatever another
-  // tab restored meanwhile counts. Copies within the backup itself are all kept.
+  remove: (db, { id, at }) =>
+    inTransaction(db, () => {
+      const removed = selectPacked(db, SELECT_ONE, [id]);
+      const [row] = JSON.parse(removed.json) as SqlValue[][];
+      if (!row) return null;
+      runStatement(db, "DELETE FROM entries WHERE id = ?", [id]);
+      const uid = row[removed.columns.indexOf("uid")] ?? null;
+      if (uid !== null)
+        runStatement(
+          db,
+          "INSERT OR REPLACE INTO deletedEntries (uid, deletedAt) VALUES (?, ?)",
+          [uid, at],
+        );
+      return removed;
+    }),
+  // The row goes back under its own id with every value it had, and its uid is no
+  // longer counted as deleted.
+  putBack: (db, entry) =>
+    inTransaction(db, () => {
+      const { lastInsertRowId } = runStatement(db, INSERT, rowValues(entry));
+      if (entry.uid !== null)
+        runStatement(db, "DELETE FROM deletedEntries WHERE uid = ?", [
+          entry.uid,
+        ]);
+      return lastInsertRowId;
+    }),
+  // Judged against the rows as they are inside this transaction, so whatever another tab
+  // restored or deleted meanwhile counts. An entry with a uid is already here when a row
+  // has that uid, and stays out when it was deleted here. One without (from a backup
+  // made before entries had one) is already here when a row has the same value in every
+  // field the record had then; copies of it within the backup itself are all kept.
   restore: (db, { slices }) =>
     inTransaction(db, () => {
-      const rows = JSON.parse(
-        String(selectOne(db, COMPARED_ROWS)),
-      ) as unknown[][];
-      const present = new Set(rows.map(entryIdentity));
-      let added = 0;
+      const counts: RestoreCounts = { added: 0, present: 0, deleted: 0 };
+      const uids = new Set(readList<string>(db, PRESENT_UIDS));
+      const deleted = new Set(readList<string>(db, DELETED_UIDS));
+      let legacy: Set<string> | undefined;
+      const legacyPresent = () =>
+        (legacy ??= new Set(
+          readList<unknown[]>(db, LEGACY_ROWS).map(entryIdentity),
+        ));
       for (const slice of slices) {
-        const fresh = (JSON.parse(slice) as unknown[][])
-          .map(wellFormed)
-          .filter((values) => !present.has(entryIdentity(values)));
+        const fresh: unknown[][] = [];
+        for (const values of (JSON.parse(slice) as unknown[][]).map(
+          wellFormed,
+        )) {
+          const uid = values[UID_AT] ?? null;
+          if (typeof uid === "string") {
+            if (uids.has(uid)) counts.present++;
+            else if (deleted.has(uid)) counts.deleted++;
+            else {
+              uids.add(uid);
+              fresh.push(values);
+            }
+          } else if (
+            legacyPresent().has(entryIdentity(values.slice(0, LEGACY_WIDTH)))
+          )
+            counts.present++;
+          else fresh.push(values);
+        }
         if (fresh.length === 0) continue;
         const { changes } = runStatement(db, INSERT_FROM_JSON, [
           JSON.stringify(fresh),
         ]);
         if (changes !== fresh.length)
           throw new Error(`Restore added ${changes} of ${fresh.length} rows`);
-        added += changes;
+        counts.added += changes;
       }
-      return added;
+      return counts;
     }),
 };
+
+function readList<T>(db: Database, sql: string): T[] {
+  return JSON.parse(String(selectOne(db, sql))) as T[];
+}
