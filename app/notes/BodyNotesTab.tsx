@@ -1,4 +1,11 @@
-import { memo, useCallback, useMemo, useState, type RefCallback } from "react";
+import {
+  memo,
+  useCallback,
+  useMemo,
+  useRef,
+  useState,
+  type RefCallback,
+} from "react";
 import { HealthDb, failureReason } from "../db";
 import { formatDate } from "../dates";
 import type { SymptomEntry } from "../models";
@@ -12,6 +19,7 @@ import { LoadWaiting } from "../ui/LoadWaiting";
 import { PageColumn } from "../ui/PageColumn";
 import { SeverityDot } from "../ui/SeverityDot";
 import { TintedBox } from "../ui/TintedBox";
+import { useSnackbar, type SnackAction } from "../ui/Snackbar";
 import { useLoad } from "../ui/useLoad";
 import styles from "./BodyNotesTab.module.css";
 import { dayGroups, rowSlices, type HistoryRow } from "./day-groups";
@@ -34,8 +42,19 @@ async function _load(): Promise<Loaded> {
 
 const NOTHING_YET: Loaded = { _entries: [], _notices: [] };
 
-function useBodyNotesState() {
+/** The list and its notices after a change made on this tab (a delete, an undo). */
+function changedTo(entries: readonly SymptomEntry[]): Loaded {
+  return { _entries: entries, _notices: PatternFinder.detect(entries) };
+}
+
+function useBodyNotesState(show: ShowMessage) {
   const [loaded, status] = useLoad(_load);
+  // Deleting and undoing change the list in place of a new load; the loaded list is
+  // never changed.
+  const [changed, setChanged] = useState<Loaded | null>(null);
+  const current = changed ?? loaded;
+  const latest = useRef(current);
+  latest.current = current;
   const [detail, setDetail] = useState<{
     entry: SymptomEntry;
     card: HTMLElement;
@@ -45,19 +64,102 @@ function useBodyNotesState() {
     [],
   );
   const _closeDetail = useCallback(() => setDetail(null), []);
+
+  // The store keeps the removed row; "Undo" puts that row back, once.
+  const _undo = async (removed: SymptomEntry) => {
+    try {
+      await HealthDb.instance.putBack(removed);
+    } catch (error) {
+      show(
+        `Pellora couldn't put the entry back: ${failureReason(error)}. Try again in a moment.`,
+      );
+      return;
+    }
+    const entries = latest.current?._entries ?? [];
+    setChanged(changedTo(withEntry(entries, removed)));
+  };
+  const _delete = async (entry: SymptomEntry) => {
+    setDetail(null);
+    const id = entry.id;
+    if (id === null) return;
+    let removed: SymptomEntry | null;
+    try {
+      removed = await HealthDb.instance.remove(id);
+    } catch (error) {
+      show(
+        `Pellora couldn't delete this entry: ${failureReason(error)}. It is still here.`,
+      );
+      return;
+    }
+    const entries = latest.current?._entries ?? [];
+    setChanged(changedTo(entries.filter((e) => e.id !== id)));
+    if (removed === null) return;
+    let undone = false;
+    show("Entry deleted", {
+      label: "Undo",
+      onAction: () => {
+        if (undone) return;
+        undone = true;
+        void _undo(removed);
+      },
+    });
+  };
+
   return {
-    ...(loaded ?? NOTHING_YET),
-    _loading: loaded === undefined,
+    ...(current ?? NOTHING_YET),
+    _loading: current === undefined,
     _loadStatus: status,
     _detail: detail,
     _showDetail,
     _closeDetail,
+    _delete,
   };
 }
 
-/** The history tab: every approved entry by day, with the recurring-symptom notices. */
-export function BodyNotesTab({ onNewEntry }: { onNewEntry: () => void }) {
-  const state = useBodyNotesState();
+/** `entries` (newest first) with `entry` back in its place by when it happened. */
+function withEntry(
+  entries: readonly SymptomEntry[],
+  entry: SymptomEntry,
+): SymptomEntry[] {
+  const time = entry.createdAt.getTime();
+  const at = entries.findIndex((e) => e.createdAt.getTime() < time);
+  const list = [...entries];
+  list.splice(at === -1 ? list.length : at, 0, entry);
+  return list;
+}
+
+type ShowMessage = (text: string, action?: SnackAction) => void;
+
+/**
+ * The history tab: every approved entry by day, with the recurring-symptom notices.
+ * `onEdit` opens an entry for editing on the capture tab.
+ */
+export function BodyNotesTab({
+  onNewEntry,
+  onEdit,
+}: {
+  onNewEntry: () => void;
+  onEdit: (entry: SymptomEntry) => void;
+}) {
+  const { snackbar, show } = useSnackbar(4000);
+  return (
+    <>
+      <BodyNotes onNewEntry={onNewEntry} onEdit={onEdit} show={show} />
+      {snackbar}
+    </>
+  );
+}
+
+function BodyNotes({
+  onNewEntry,
+  onEdit,
+  show,
+}: {
+  onNewEntry: () => void;
+  onEdit: (entry: SymptomEntry) => void;
+  show: ShowMessage;
+}) {
+  const state = useBodyNotesState(show);
   if (state._loading)
     return <LoadWaiting status={state._loadStatus} describe={failureReason} />;
   if (state._entries.length === 0) return _empty(onNewEntry);
@@ -73,6 +175,8 @@ export function BodyNotesTab({ onNewEntry }: { onNewEntry: () => void }) {
           entry={state._detail.entry}
           opener={state._detail.card}
           onClose={state._closeDetail}
+          onEdit={onEdit}
+          onDelete={(entry) => void state._delete(entry)}
         />
       )}
     </>

@@ -1,6 +1,7 @@
 import { useId } from "react";
 import { formatDate } from "../dates";
 import type { SymptomEntry } from "../models";
+import { Button } from "../ui/Button";
 import { Sheet } from "../ui/Sheet";
 import styles from "./EntryDetailSheet.module.css";
 
@@ -9,13 +10,23 @@ interface EntryDetailSheetProps {
   /** The card that opened the sheet; it gets focus back on close. */
   opener: HTMLElement | null;
   onClose: () => void;
+  onEdit: (entry: SymptomEntry) => void;
+  onDelete: (entry: SymptomEntry) => void;
 }
 
-/** Everything the user said and every recorded detail of one entry, read-only. */
+// A logging time within this of when it happened says nothing the date line does not.
+const SAME_TIME_MS = 60_000;
+
+/**
+ * Everything the user said and every recorded detail of one entry, when it was logged
+ * and edited, and the two actions on it.
+ */
 export function EntryDetailSheet({
   entry,
   opener,
   onClose,
+  onEdit,
+  onDelete,
 }: EntryDetailSheetProps) {
   const titleId = useId();
   const rows = [
@@ -39,7 +50,38 @@ export function EntryDetailSheet({
         <p className={styles.rawText}>{`"${entry.rawText}"`}</p>
       )}
       {rows.length > 0 && <dl className={styles.rows}>{rows}</dl>}
+      <LoggedAndEdited entry={entry} />
+      <div className={styles.actions}>
+        <Button variant="outlined" icon="edit" onClick={() => onEdit(entry)}>
+          Edit
+        </Button>
+        <Button
+          variant="outlined"
+          icon="delete"
+          onClick={() => onDelete(entry)}
+        >
+          Delete
+        </Button>
+      </div>
     </Sheet>
+  );
+}
+
+function LoggedAndEdited({ entry }: { entry: SymptomEntry }) {
+  const { loggedAt, editedAt } = entry;
+  const logged =
+    loggedAt !== null &&
+    Math.abs(loggedAt - entry.createdAt.getTime()) > SAME_TIME_MS;
+  if (!logged && editedAt === null) return null;
+  return (
+    <p className={styles.history}>
+      {logged && (
+        <span>{`Logged ${formatDate(new Date(loggedAt), "severe")}`}</span>
+      )}
+      {editedAt !== null && (
+        <span>{`Edited ${formatDate(new Date(editedAt), "monthDay")}`}</span>
+      )}
+    </p>
   );
 }
 

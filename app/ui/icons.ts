@@ -6,6 +6,7 @@ import backup from "@material-symbols/svg-400/outlined/backup.svg?path";
 import check from "@material-symbols/svg-400/outlined/check.svg?path";
 import chevronRight from "@material-symbols/svg-400/outlined/chevron_right.svg?path";
 import contrast from "@material-symbols/svg-400/outlined/contrast.svg?path";
+import deleteIcon from "@material-symbols/svg-400/outlined/delete.svg?path";
 import edit from "@material-symbols/svg-400/outlined/edit.svg?path";
 import editNote from "@material-symbols/svg-400/outlined/edit_note.svg?path";
 import editNoteFill from "@material-symbols/svg-400/outlined/edit_note-fill.svg?path";
@@ -33,6 +34,7 @@ export const icons = {
   check,
   chevronRight,
   contrast,
+  delete: deleteIcon,
   edit,
   editNote,
   editNoteFill,
