@@ -7,7 +7,9 @@ import {
   DraftSaver,
   initialCaptureState,
   type CaptureState,
+  type EditField,
 } from "./capture-flow";
+import { now } from "../clock";
 
 const NO_ENTRIES: readonly SymptomEntry[] = [];
 
@@ -20,9 +22,13 @@ export function useCaptureView(
   onSaved: () => void,
   showMessage: (text: string) => void,
   onLoaded?: () => void,
+  editing: SymptomEntry | null = null,
+  onEditDone?: (saved: boolean) => void,
 ) {
   const [flow] = useState(() => new CaptureFlow());
-  const [state, setState] = useState<CaptureState>(initialCaptureState);
+  const [state, setState] = useState<CaptureState>(() =>
+    editing ? flow.startEdit(editing, now()) : initialCaptureState(),
+  );
   const [text, setText] = useState("");
   const [saveFailure, setSaveFailure] = useState<string | null>(null);
   // Handlers read the latest state even when two taps land before a render; every
@@ -52,7 +58,36 @@ export function useCaptureView(
     };
   }, []);
 
-  const _logIt = () => update(flow.logIt(latest.current, text));
+  const _logIt = () => update(flow.logIt(latest.current, text, now()));
+  const _toggleWhen = () => update(flow.toggleWhen(latest.current));
+  const _answerWhen = (option: string) =>
+    update(flow.answerWhen(latest.current, option, now()));
+  const _pickWhen = (picked: Date) => {
+    const { state: next, message } = flow.pickWhen(
+      latest.current,
+      picked,
+      now(),
+    );
+    update(next);
+    if (message) showMessage(message);
+  };
+  const _askField = (field: EditField) =>
+    update(flow.askField(latest.current, field));
+  const _answerEdit = (answer: string) =>
+    update(flow.answerEdit(latest.current, answer));
+  // "Save changes" writes the entry in place; the person's sentence is never touched.
+  const _saveEdit = async () => {
+    let saved: boolean;
+    setSaveFailure(null);
+    try {
+      saved = await saver.done(latest.current._entry);
+    } catch (error) {
+      if (mounted.current) setSaveFailure(editFailureText(error));
+      return;
+    }
+    if (saved && mounted.current) onEditDone?.(true);
+  };
+  const _cancelEdit = () => onEditDone?.(false);
   const _answer = (answer: string) =>
     update(flow.answer(latest.current, answer));
   const _editAnswer = (index: number) =>
@@ -97,7 +132,18 @@ export function useCaptureView(
     _done,
     _reset,
     _saveFailure: saveFailure,
+    _toggleWhen,
+    _answerWhen,
+    _pickWhen,
+    _askField,
+    _answerEdit,
+    _saveEdit,
+    _cancelEdit,
   };
+}
+
+function editFailureText(error: unknown): string {
+  return `Pellora couldn't save the changes: ${failureReason(error)}. They are still here — try again.`;
 }
 
 function saveFailureText(error: unknown): string {

@@ -1,11 +1,4 @@
-import {
-  memo,
-  useCallback,
-  useMemo,
-  useRef,
-  useState,
-  type RefCallback,
-} from "react";
+import { memo, useCallback, useMemo, useState, type RefCallback } from "react";
 import { HealthDb, failureReason } from "../db";
 import { formatDate } from "../dates";
 import type { SymptomEntry } from "../models";
@@ -53,8 +46,8 @@ function useBodyNotesState(show: ShowMessage) {
   // never changed.
   const [changed, setChanged] = useState<Loaded | null>(null);
   const current = changed ?? loaded;
-  const latest = useRef(current);
-  latest.current = current;
+  const change = (edit: (entries: readonly SymptomEntry[]) => SymptomEntry[]) =>
+    setChanged((before) => changedTo(edit((before ?? loaded)?._entries ?? [])));
   const [detail, setDetail] = useState<{
     entry: SymptomEntry;
     card: HTMLElement;
@@ -75,8 +68,7 @@ function useBodyNotesState(show: ShowMessage) {
       );
       return;
     }
-    const entries = latest.current?._entries ?? [];
-    setChanged(changedTo(withEntry(entries, removed)));
+    change((entries) => withEntry(entries, removed));
   };
   const _delete = async (entry: SymptomEntry) => {
     setDetail(null);
@@ -91,8 +83,7 @@ function useBodyNotesState(show: ShowMessage) {
       );
       return;
     }
-    const entries = latest.current?._entries ?? [];
-    setChanged(changedTo(entries.filter((e) => e.id !== id)));
+    change((entries) => entries.filter((e) => e.id !== id));
     if (removed === null) return;
     let undone = false;
     show("Entry deleted", {

@@ -1,5 +1,6 @@
 import { Suspense, useEffect, useReducer, useRef } from "react";
 import { CaptureView } from "../capture/CaptureView";
+import type { SymptomEntry } from "../models";
 import { AppBar } from "../ui/AppBar";
 import { CentredProgress } from "../ui/Progress";
 import { Icon } from "../ui/Icon";
@@ -66,6 +67,11 @@ export function HomeShell() {
     return saved;
   };
   const _newEntry = () => dispatch({ type: "newEntry" });
+  const _edit = (entry: SymptomEntry) => dispatch({ type: "edit", entry });
+  const _editDone = (saved: boolean) => {
+    dispatch({ type: "editDone", saved });
+    if (saved) show("Entry updated");
+  };
 
   const shellActions: ShellActions = {
     tell: show,
@@ -82,9 +88,11 @@ export function HomeShell() {
         onSaved={_onSaved}
         takeJustSaved={takeJustSaved}
         onLoaded={prefetchDataTabs}
+        editing={state._editing}
+        onEditDone={_editDone}
       />
     ),
-    () => <BodyNotesTab onNewEntry={_newEntry} />,
+    () => <BodyNotesTab onNewEntry={_newEntry} onEdit={_edit} />,
     () => <TrendsTab />,
     () => <BriefTab />,
   ];

@@ -34,7 +34,7 @@ describe("HealthDb, across the message channel to its worker half", () => {
       await store.save(
         entry(1, { id: null, status: "draft", notes: "🤕 '); --" }),
       );
-      const uid = expect.stringMatching(/^[0-9a-f]{32}$/) as unknown;
+      const uid = expect.stringMatching(/^[0-9a-f]{32}$/) as unknown as string;
       expect(maps(await store.all())).toEqual([
         map(0, {
           id: 1,
