@@ -12,7 +12,7 @@ import { LoadWaiting } from "../ui/LoadWaiting";
 import { PageColumn } from "../ui/PageColumn";
 import { SeverityDot } from "../ui/SeverityDot";
 import { TintedBox } from "../ui/TintedBox";
-import { useSnackbar, type SnackAction } from "../ui/Snackbar";
+import type { SnackAction } from "../ui/Snackbar";
 import { useLoad } from "../ui/useLoad";
 import styles from "./BodyNotesTab.module.css";
 import { dayGroups, rowSlices, type HistoryRow } from "./day-groups";
@@ -123,34 +123,19 @@ type ShowMessage = (text: string, action?: SnackAction) => void;
 
 /**
  * The history tab: every approved entry by day, with the recurring-symptom notices.
- * `onEdit` opens an entry for editing on the capture tab.
+ * `onEdit` opens an entry for editing on the capture tab; `tell` shows a message (with
+ * an action, such as "Undo") on the shell's snack bar.
  */
 export function BodyNotesTab({
   onNewEntry,
   onEdit,
+  tell,
 }: {
   onNewEntry: () => void;
   onEdit: (entry: SymptomEntry) => void;
+  tell: ShowMessage;
 }) {
-  const { snackbar, show } = useSnackbar(4000);
-  return (
-    <>
-      <BodyNotes onNewEntry={onNewEntry} onEdit={onEdit} show={show} />
-      {snackbar}
-    </>
-  );
-}
-
-function BodyNotes({
-  onNewEntry,
-  onEdit,
-  show,
-}: {
-  onNewEntry: () => void;
-  onEdit: (entry: SymptomEntry) => void;
-  show: ShowMessage;
-}) {
-  const state = useBodyNotesState(show);
+  const state = useBodyNotesState(tell);
   if (state._loading)
     return <LoadWaiting status={state._loadStatus} describe={failureReason} />;
   if (state._entries.length === 0) return _empty(onNewEntry);

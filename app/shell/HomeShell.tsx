@@ -92,7 +92,7 @@ export function HomeShell() {
         onEditDone={_editDone}
       />
     ),
-    () => <BodyNotesTab onNewEntry={_newEntry} onEdit={_edit} />,
+    () => <BodyNotesTab onNewEntry={_newEntry} onEdit={_edit} tell={show} />,
     () => <TrendsTab />,
     () => <BriefTab />,
   ];
