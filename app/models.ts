@@ -207,6 +207,12 @@ export function wellFormed(values: readonly unknown[]): unknown[] {
   return values.map((v) => (typeof v === "string" ? v.toWellFormed() : v));
 }
 
+/** The values of the record's first fields but the id: what an entry without a uid is known by. */
+export function legacyValues(entry: EntryMap): unknown[] {
+  return LEGACY_COMPARED.map((field) => entry[field]);
+}
+const LEGACY_COMPARED = LEGACY_FIELDS.filter((field) => field !== "id");
+
 /** Every value but the id, in field order: what a restore sends for one entry. */
 export function comparedValues(entry: EntryMap): unknown[] {
   return COMPARED.map((field) => entry[field]);

@@ -1,7 +1,11 @@
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import type { BrowserContext } from "playwright-core";
-import { describe, expect, it } from "vitest";
+import { afterAll, describe, expect, it } from "vitest";
 import type { SeedEntry } from "./harness/harness-api";
 import { BriefPage } from "./pages/brief";
+import { MenuPage } from "./pages/menu";
 import { CapturePage } from "./pages/capture";
 import { HistoryPage } from "./pages/history";
 import { TrendsPage } from "./pages/trends";
@@ -245,6 +249,87 @@ describe("when it happened", () => {
       "# Sunday, Dec 20",
       "throat discomfort",
     ]);
+  });
+});
+
+describe("a backup taken before a change", () => {
+  const dir = mkdtempSync(join(tmpdir(), "pellora-changes-"));
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+  let files = 0;
+
+  /** Backs the diary up through the menu; the file's content. */
+  async function backUp(context: BrowserContext): Promise<Buffer> {
+    const menu = new MenuPage(await openApp(context, NOW));
+    const download = await menu.download("Back up entries");
+    const path = join(dir, `backup-${files++}.json`);
+    await download.saveAs(path);
+    await menu.page.close();
+    return readFileSync(path);
+  }
+
+  async function restore(context: BrowserContext, buffer: Buffer) {
+    const menu = new MenuPage(await openApp(context, NOW));
+    await menu.chooseBackup({
+      name: "backup.json",
+      mimeType: "application/json",
+      buffer,
+    });
+    return menu;
+  }
+
+  it("does not bring back an entry deleted since", async () => {
+    const context = await seeded();
+    const buffer = await backUp(context);
+    const history = await HistoryPage.open(context, { now: NOW });
+    await history.deleteEntry("head ache · severity 4/10");
+    await history.snackbar.waitFor({ state: "detached", timeout: 15_000 });
+    await history.page.close();
+    const before = await callStore(context, "all");
+
+    const menu = await restore(context, buffer);
+    expect(await menu.restoreVerdict()).toMatch(
+      /^Nothing to add from this backup made .*\. 2 are already here\. 1 entry you deleted on this device stays deleted\.$/,
+    );
+    await menu.sheet.getByRole("button", { name: "Close" }).tap();
+    await menu.page.close();
+    expect(await callStore(context, "all")).toEqual(before);
+  });
+
+  it("adds nothing for an entry edited since", async () => {
+    const context = await seeded();
+    const buffer = await backUp(context);
+    const history = await HistoryPage.open(context, { now: NOW });
+    await history.openSheet("head ache · severity 4/10");
+    await history.sheetButton("Edit").tap();
+    const capture = new CapturePage(history.page);
+    await capture.editField("Severity");
+    await capture.answer("8");
+    await capture.button("Save changes").tap();
+    await history.card("head ache · severity 8/10").waitFor();
+    await history.page.close();
+    const before = await callStore(context, "all");
+
+    const menu = await restore(context, buffer);
+    expect(await menu.restoreVerdict()).toMatch(
+      /^Every entry of this backup made .* is already here\. Nothing to add\.$/,
+    );
+    await menu.page.close();
+    expect(await callStore(context, "all")).toEqual(before);
+  });
+
+  it("restores the new fields into a fresh diary, and a second time adds nothing", async () => {
+    const context = await seeded();
+    const buffer = await backUp(context);
+    const original = await callStore(context, "all");
+    const fresh = await phoneContext();
+    const menu = await restore(fresh, buffer);
+    await menu.sheet
+      .getByRole("button", { name: "Restore", exact: true })
+      .tap();
+    await menu.snack("Restored 3 entries").waitFor();
+    await menu.page.close();
+    expect(await callStore(fresh, "all")).toEqual(original);
+    expect(JSON.parse(buffer.toString("utf8"))).toMatchObject({ version: 2 });
   });
 });
 

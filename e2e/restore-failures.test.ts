@@ -71,7 +71,7 @@ describe("restoring a bad file or into a failing store", () => {
         `Entry 2 of 2 in this backup cannot be read. ${NOTHING}`,
       ],
       [
-        file(backup(good, { version: 2 })),
+        file(backup(good, { version: 3 })),
         `This backup comes from a newer version of Pellora. Update the app, then restore it. ${NOTHING}`,
       ],
     ];

@@ -13,11 +13,14 @@ export interface CheckedBackup {
   /** The entries to add; those the diary already holds are left out. */
   add: EntryMap[];
   alreadyHere: number;
+  /** Left out: deleted on this device, and they stay deleted. */
+  deletedHere: number;
 }
 
 export interface CheckRequest {
   file: Blob;
   diary: EntryMap[];
+  deletedUids: string[];
 }
 
 /** Entries to add come in slices, each a short task to receive; then the verdict. */
@@ -28,10 +31,14 @@ export type CheckReply =
 
 export const CHECK_SLICE = 2_000;
 
-/** Reads `file`, checks every entry and plans the restore against `diary`. */
+/**
+ * Reads `file`, checks every entry and plans the restore against `diary` and the uids
+ * of the entries deleted here.
+ */
 export function checkBackup(
   file: Blob,
   diary: EntryMap[],
+  deletedUids: string[] = [],
 ): Promise<CheckedBackup> {
   const worker = new Worker(
     new URL("./backup-check.worker.ts", import.meta.url),
@@ -50,7 +57,7 @@ export function checkBackup(
       event.preventDefault();
       reject(new Error(event.message || "The backup check stopped"));
     };
-    const request: CheckRequest = { file, diary };
+    const request: CheckRequest = { file, diary, deletedUids };
     worker.postMessage(request);
   }).finally(() => worker.terminate());
 }

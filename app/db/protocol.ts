@@ -18,14 +18,8 @@ export interface PackedRows {
   json: string;
 }
 
-/** What a restore did with the entries of a backup. */
-export interface RestoreCounts {
-  added: number;
-  /** Left out: the entry is already in the diary. */
-  present: number;
-  /** Left out: the entry was deleted here, and stays deleted. */
-  deleted: number;
-}
+import type { RestoreCounts } from "../restore-rules";
+export type { RestoreCounts } from "../restore-rules";
 
 export interface StoreCounts {
   /** Rows in the table, drafts included. */
@@ -56,6 +50,8 @@ export interface Operations {
   /** Every row, drafts too, in the order added. */
   all: { args: null; result: PackedRows };
   counts: { args: null; result: StoreCounts };
+  /** The uids of the entries deleted here. */
+  deletedUids: { args: null; result: string[] };
   /**
    * Adds the entries that are neither here already nor deleted here, in one
    * transaction; how many it added and left out for each reason. `slices` are JSON lists

@@ -97,6 +97,11 @@ export class HealthDb {
     return added;
   }
 
+  /** The uids of the entries deleted here, which a restore leaves out. */
+  deletedUids(): Promise<string[]> {
+    return this.send("deletedUids", null);
+  }
+
   /** Follows whether the database is held here, elsewhere, or could not be taken. */
   onStatus(listener: (status: StoreStatus) => void): () => void {
     return this.link().onStatus?.(listener) ?? (() => undefined);

@@ -3,12 +3,12 @@ import {
   ENTRY_FIELDS,
   FIELD_TABLE,
   LEGACY_FIELDS,
-  entryIdentity,
   wellFormed,
   type EntryField,
   type EntryMap,
 } from "../../models";
-import type { Operation, Operations, RestoreCounts } from "../protocol";
+import type { Operation, Operations } from "../protocol";
+import { RestoreJudge } from "../../restore-rules";
 import {
   inTransaction,
   runStatement,
@@ -192,50 +192,39 @@ export const OPERATIONS: { [K in Operation]: Run<K> } = {
       return lastInsertRowId;
     }),
   // Judged against the rows as they are inside this transaction, so whatever another tab
-  // restored or deleted meanwhile counts. An entry with a uid is already here when a row
-  // has that uid, and stays out when it was deleted here. One without (from a backup
-  // made before entries had one) is already here when a row has the same value in every
-  // field the record had then; copies of it within the backup itself are all kept.
+  // restored or deleted meanwhile counts.
   restore: (db, { slices }) =>
     inTransaction(db, () => {
-      const counts: RestoreCounts = { added: 0, present: 0, deleted: 0 };
-      const uids = new Set(readList<string>(db, PRESENT_UIDS));
-      const deleted = new Set(readList<string>(db, DELETED_UIDS));
-      let legacy: Set<string> | undefined;
-      const legacyPresent = () =>
-        (legacy ??= new Set(
-          readList<unknown[]>(db, LEGACY_ROWS).map(entryIdentity),
-        ));
+      const judge = new RestoreJudge(
+        readList<string>(db, PRESENT_UIDS),
+        readList<string>(db, DELETED_UIDS),
+        () => readList<unknown[]>(db, LEGACY_ROWS),
+      );
       for (const slice of slices) {
-        const fresh: unknown[][] = [];
-        for (const values of (JSON.parse(slice) as unknown[][]).map(
-          wellFormed,
-        )) {
-          const uid = values[UID_AT] ?? null;
-          if (typeof uid === "string") {
-            if (uids.has(uid)) counts.present++;
-            else if (deleted.has(uid)) counts.deleted++;
-            else {
-              uids.add(uid);
-              fresh.push(values);
-            }
-          } else if (
-            legacyPresent().has(entryIdentity(values.slice(0, LEGACY_WIDTH)))
-          )
-            counts.present++;
-          else fresh.push(values);
-        }
+        const fresh = (JSON.parse(slice) as unknown[][])
+          .map(wellFormed)
+          .filter(
+            (values) =>
+              judge.judge(uidIn(values), () =>
+                values.slice(0, LEGACY_WIDTH),
+              ) === "add",
+          );
         if (fresh.length === 0) continue;
         const { changes } = runStatement(db, INSERT_FROM_JSON, [
           JSON.stringify(fresh),
         ]);
         if (changes !== fresh.length)
           throw new Error(`Restore added ${changes} of ${fresh.length} rows`);
-        counts.added += changes;
       }
-      return counts;
+      return judge.counts;
     }),
+  deletedUids: (db) => readList<string>(db, DELETED_UIDS),
 };
+
+function uidIn(values: readonly unknown[]): string | null {
+  const uid = values[UID_AT];
+  return typeof uid === "string" ? uid : null;
+}
 
 function readList<T>(db: Database, sql: string): T[] {
   return JSON.parse(String(selectOne(db, sql))) as T[];
