@@ -52,6 +52,14 @@ export const FIELD_TABLE = [
     column: "TEXT NOT NULL",
   },
   { name: "eventId", type: "integer", optional: true, column: "INTEGER" },
+  // When the entry was first written (milliseconds since the epoch), set by its first
+  // save; `createdAt` is when the symptom happened, which the person may move.
+  { name: "loggedAt", type: "integer", optional: true, column: "INTEGER" },
+  // When the entry was last changed after its first save; absent until then.
+  { name: "editedAt", type: "integer", optional: true, column: "INTEGER" },
+  // A random key made on the first save and never reused: what a backup and its restore
+  // know the entry by, since ids are the file's own and a restore hands out new ones.
+  { name: "uid", type: "text", optional: true, column: "TEXT" },
 ] as const;
 
 type Field = (typeof FIELD_TABLE)[number];
@@ -213,10 +221,15 @@ function describe(value: unknown): string {
     : typeof value;
 }
 
+/** The fields of the record as it first was, before entries carried a uid. */
+export const LEGACY_FIELDS: readonly EntryField[] = ENTRY_FIELDS.slice(
+  0,
+  ENTRY_FIELDS.indexOf("eventId") + 1,
+);
 const COMPARED = ENTRY_FIELDS.filter((field) => field !== "id");
 
 /**
- * The entry's value in every field but `id`, as one text: two entries with the same
+ * The entry's value in every field of `values` as one text: two entries with the same
  * identity are the same entry, whatever their ids. Texts are compared as the database
  * keeps them, well-formed, so a lone surrogate in a file matches its stored form.
  */
@@ -232,7 +245,13 @@ export function wellFormed(values: readonly unknown[]): unknown[] {
   return values.map((v) => (typeof v === "string" ? v.toWellFormed() : v));
 }
 
-/** The values `entryIdentity` compares, in order. */
+/** The values of the record's first fields but the id: what an entry without a uid is known by. */
+export function legacyValues(entry: EntryMap): unknown[] {
+  return LEGACY_COMPARED.map((field) => entry[field]);
+}
+const LEGACY_COMPARED = LEGACY_FIELDS.filter((field) => field !== "id");
+
+/** Every value but the id, in field order: what a restore sends for one entry. */
 export function comparedValues(entry: EntryMap): unknown[] {
   return COMPARED.map((field) => entry[field]);
 }

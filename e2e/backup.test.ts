@@ -40,6 +40,8 @@ function diary(count: number, startMs = Date.UTC(2026, 0, 1)): SeedEntry[] {
 
 const withoutId = (entries: EntryMap[]) =>
   entries.map(({ id: _id, ...rest }) => rest);
+const withoutKeys = (entries: EntryMap[]) =>
+  entries.map(({ id: _id, uid: _uid, ...rest }) => rest);
 
 const dir = mkdtempSync(join(tmpdir(), "pellora-backup-"));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
@@ -237,8 +239,13 @@ describe("backup and restore", () => {
     await menu.page.close(); // the store harness waits for the page's hold on the database
     const all = await callStore(context, "all");
     expect(all.map((e) => e.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
-    expect(withoutId(all)).toEqual(
-      withoutId([...own, ...backup.slice(0, 2), ...backup.slice(2)].map(asMap)),
+    // Every row has a uid of its own: those seeded here one made here, the restored
+    // ones the one the backup carried.
+    expect(new Set(all.map((e) => e.uid)).size).toBe(8);
+    expect(withoutKeys(all)).toEqual(
+      withoutKeys(
+        [...own, ...backup.slice(0, 2), ...backup.slice(2)].map(asMap),
+      ),
     );
   });
 });
@@ -270,6 +277,9 @@ function asMap(entry: SeedEntry): EntryMap {
     notes: null,
     status: "draft",
     eventId: null,
+    loggedAt: entry.createdAt,
+    editedAt: null,
+    uid: null,
     ...entry,
   };
 }

@@ -111,7 +111,7 @@ describe("restoring a bad file or into a failing store", () => {
         `This backup lists more than 250,000 entries, more than Pellora can restore at once. ${NOTHING}`,
       ],
       [
-        file(backup(good, { version: 2 })),
+        file(backup(good, { version: 3 })),
         `This backup comes from a newer version of Pellora. Update the app, then restore it. ${NOTHING}`,
       ],
     ];

@@ -14,7 +14,7 @@ import {
 import { Unlock } from "./Unlock";
 import styles from "./MenuPage.module.css";
 import { useBusy } from "./useBusy";
-import { alreadyHereText, entriesText } from "./wording";
+import { alreadyHereText, deletedHereText, entriesText } from "./wording";
 
 type Stage =
   | { name: "checking" }
@@ -48,9 +48,12 @@ export function RestorePage({ file, menu }: { file: File; menu: MenuHandle }) {
   useEffect(() => {
     let live = true;
     void (async () => {
-      let diary;
+      let diary, deletedUids;
       try {
-        diary = (await HealthDb.instance.all()).map((e) => e.toMap());
+        [diary, deletedUids] = await Promise.all([
+          HealthDb.instance.all().then((all) => all.map((e) => e.toMap())),
+          HealthDb.instance.deletedUids(),
+        ]);
       } catch (error) {
         console.warn("Diary not readable for a restore", error);
         if (live) setStage({ name: "failed", message: DIARY_UNREADABLE });
@@ -59,6 +62,7 @@ export function RestorePage({ file, menu }: { file: File; menu: MenuHandle }) {
       try {
         const backup = await checkBackup(file, diary, {
           now: now(),
+          deletedUids,
           ...attempt,
         });
         if (live) setStage({ name: "ready", backup });
@@ -90,12 +94,13 @@ export function RestorePage({ file, menu }: { file: File; menu: MenuHandle }) {
   const restore = (backup: CheckedBackup) =>
     run(async () => {
       try {
-        const added = await HealthDb.instance.restore(backup.add);
+        const { added } = await HealthDb.instance.restore(backup.add);
         menu.entriesChanged();
         menu.close();
         const already = backup.alreadyHere;
+        const deleted = backup.deletedHere;
         menu.tell(
-          `Restored ${entriesText(added)}${already > 0 ? ` · ${alreadyHereText(already, true)}` : ""}`,
+          `Restored ${entriesText(added)}${already > 0 ? ` · ${alreadyHereText(already, true)}` : ""}${deleted > 0 ? ` · ${deletedHereText(deleted)}` : ""}`,
         );
       } catch (error) {
         console.warn("Restore failed", error);
@@ -166,13 +171,17 @@ interface ConfirmProps {
 function Confirm({ backup, restoring, onRestore, onCancel }: ConfirmProps) {
   const made = formatDate(new Date(backup.header.exportedAt), "monthDayYear");
   const count = backup.add.length;
+  const deleted =
+    backup.deletedHere > 0 ? ` ${deletedHereText(backup.deletedHere)}.` : "";
   if (count === 0)
     return (
       <>
         <p className={styles.text}>
-          {backup.alreadyHere === 0
-            ? `This backup made ${made} holds no entries. Nothing to add.`
-            : `Every entry of this backup made ${made} is already here. Nothing to add.`}
+          {backup.deletedHere > 0
+            ? `Nothing to add from this backup made ${made}.${backup.alreadyHere > 0 ? ` ${alreadyHereText(backup.alreadyHere)}.` : ""}${deleted}`
+            : backup.alreadyHere === 0
+              ? `This backup made ${made} holds no entries. Nothing to add.`
+              : `Every entry of this backup made ${made} is already here. Nothing to add.`}
         </p>
         <div className={styles.actions}>
           <Button variant="text" onClick={onCancel}>
@@ -186,7 +195,7 @@ function Confirm({ backup, restoring, onRestore, onCancel }: ConfirmProps) {
   return (
     <>
       <p className={styles.text}>
-        {`Add ${entriesText(count)} from a backup made ${made}?${already}`}
+        {`Add ${entriesText(count)} from a backup made ${made}?${already}${deleted}`}
       </p>
       <p className={styles.note}>
         Nothing in your diary is replaced or removed.

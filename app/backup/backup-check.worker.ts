@@ -10,7 +10,7 @@ import { isSealed, SealedBackupError, unseal } from "./sealed-backup";
 
 // The worker side of `checkBackup`: one request, one reply.
 self.onmessage = async (event: MessageEvent<CheckRequest>) => {
-  const { file, diary, passphrase, now } = event.data;
+  const { file, diary, passphrase, now, deletedUids } = event.data;
   let reply: CheckReply;
   try {
     let text = await file.text();
@@ -22,14 +22,18 @@ self.onmessage = async (event: MessageEvent<CheckRequest>) => {
       text = await unseal(text, passphrase);
     }
     const { header, entries } = readBackup(text, new Date(now));
-    const { add, alreadyHere } = planRestore(diary, entries);
+    const { add, alreadyHere, deletedHere } = planRestore(
+      diary,
+      entries,
+      deletedUids,
+    );
     for (let start = 0; start < add.length; start += CHECK_SLICE) {
       const slice: CheckReply = {
         slice: add.slice(start, start + CHECK_SLICE),
       };
       self.postMessage(slice);
     }
-    reply = { ok: true, header, alreadyHere };
+    reply = { ok: true, header, alreadyHere, deletedHere };
   } catch (error) {
     reply =
       error instanceof BackupFileError || error instanceof SealedBackupError

@@ -27,6 +27,9 @@ const approved = new SymptomEntry({
   notes: "<b>x</b>'); DROP TABLE entries; --",
   status: "approved",
   eventId: 12,
+  loggedAt: 1_766_260_000_000,
+  editedAt: 1_766_270_000_000,
+  uid: "0123456789abcdef0123456789abcdef",
 }).toMap();
 const draft = new SymptomEntry({
   id: 9,
@@ -61,21 +64,31 @@ function problemOf(text: string): BackupProblem | "none" {
 }
 
 describe("backup file", () => {
-  it("writes a header and every entry with all fifteen fields, and reads them back as they were", () => {
+  it("writes a header and every entry with all eighteen fields, and reads them back as they were", () => {
     const text = backupText([approved, draft], MADE);
     const { header, entries } = readBackup(text);
     expect(header).toEqual({
       format: "pellora-backup",
-      version: 1,
+      version: 2,
       appVersion: "0.1.4",
       exportedAt: "2026-12-20T19:05:00.000Z",
       entryCount: 2,
     });
     expect(entries).toEqual([approved, draft]);
-    // Absent values are written as null, not left out: all fifteen keys on every line.
+    // Absent values are written as null, not left out: all eighteen keys on every line.
     const last: unknown = JSON.parse(text.split("\n")[2] ?? "");
     expect(last).toStrictEqual({ ...draft, symptom: null });
     expect(readBackup(`\uFEFF${backupText([], MADE)}`).entries).toEqual([]);
+  });
+
+  it("reads a version-1 file, whose entries have no uid nor logging times, as entries without them", () => {
+    const old = (({ loggedAt, editedAt, uid, ...rest }) => {
+      void [loggedAt, editedAt, uid];
+      return rest;
+    })(approved);
+    expect(readBackup(file({ version: 1 }, [old])).entries).toEqual([
+      { ...approved, loggedAt: null, editedAt: null, uid: null },
+    ]);
   });
 
   it("names the file by the local date", () => {
@@ -99,7 +112,7 @@ describe("backup file", () => {
       spreadsheetText([SymptomEntry.fromMap(approved)]),
       "spreadsheet",
     ],
-    ["a version from the future", file({ version: 2 }), "newerVersion"],
+    ["a version from the future", file({ version: 3 }), "newerVersion"],
     [
       "a severity given as text",
       file({}, [approved, { ...draft, severity: "7" }]),

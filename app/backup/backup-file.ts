@@ -6,7 +6,11 @@ import { SymptomEntry, type EntryMap } from "../models";
 // uses when it reads a row, so a file that restores is a file the store can read back.
 
 export const BACKUP_FORMAT = "pellora-backup";
-export const BACKUP_VERSION = 1;
+/**
+ * 2: entries carry `loggedAt`, `editedAt` and `uid`. A version-1 file has none of them
+ * and restores as it always did, by its entries' values.
+ */
+export const BACKUP_VERSION = 2;
 
 /** A file larger than this is refused before it is read: no diary Pellora keeps comes near it. */
 export const MAX_BACKUP_BYTES = 100_000_000;

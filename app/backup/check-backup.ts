@@ -16,6 +16,8 @@ export interface CheckedBackup {
   /** The entries to add; those the diary already holds are left out. */
   add: EntryMap[];
   alreadyHere: number;
+  /** Left out: deleted on this device, and they stay deleted. */
+  deletedHere: number;
 }
 
 export interface CheckRequest {
@@ -25,6 +27,8 @@ export interface CheckRequest {
   passphrase?: string;
   /** The page's clock, in ms: entries may lie no more than a day after it. */
   now: number;
+  /** The uids of the entries deleted here, which a restore leaves out. */
+  deletedUids: string[];
 }
 
 type SealedProblem = SealedBackupError["problem"];
@@ -54,13 +58,14 @@ export class LockedBackupError extends Error {
 }
 
 /**
- * Reads `file`, checks every entry and plans the restore against `diary`. A file too
- * large to be a backup is refused before anything reads it.
+ * Reads `file`, checks every entry and plans the restore against `diary` and the uids
+ * of the entries deleted here. A file too large to be a backup is refused before
+ * anything reads it.
  */
 export function checkBackup(
   file: Blob,
   diary: EntryMap[],
-  options: { now: Date; passphrase?: string },
+  options: { now: Date; passphrase?: string; deletedUids?: string[] },
 ): Promise<CheckedBackup> {
   try {
     checkBackupSize(file.size);
@@ -100,6 +105,7 @@ export function checkBackup(
       file,
       diary,
       now: options.now.getTime(),
+      deletedUids: options.deletedUids ?? [],
       ...(options.passphrase === undefined
         ? {}
         : { passphrase: options.passphrase }),

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { SymptomEntry } from "../models";
 import { planRestore } from "./restore-plan";
 
+// Entries of a version-1 backup: no uid, no logging times.
 const base = new SymptomEntry({
   id: 1,
   createdAt: new Date(1_766_250_000_000),
@@ -37,6 +38,35 @@ describe("planRestore", () => {
     expect(plan).toEqual({
       add: [later, base, { ...base, id: 3 }],
       alreadyHere: 0,
+      deletedHere: 0,
     });
+  });
+
+  it("knows an entry with a uid by it, or by its values: here, edited since, deleted here, or new", () => {
+    const keyed = (uid: string, change = {}) => ({ ...base, uid, ...change });
+    const diary = [
+      keyed("a", { severity: 1 }),
+      keyed("b", { severity: 9, editedAt: 5 }),
+    ];
+    const incoming = [
+      keyed("a", { severity: 1 }),
+      keyed("b", { severity: 2 }),
+      keyed("c", { severity: 3 }),
+      keyed("d", { severity: 4 }),
+      keyed("d", { severity: 4 }),
+      // Another uid, the values of a row here: the same entry, restored once before
+      // from a backup made before uids.
+      keyed("e", { severity: 1 }),
+    ];
+    expect(planRestore(diary, incoming, ["c"])).toEqual({
+      add: [incoming[3]],
+      alreadyHere: 4, // a; b as it was before its edit; d's second copy; e
+      deletedHere: 1,
+    });
+    // An entry without a uid (a version-1 backup) is still known by its values,
+    // whatever the uid and times of the row that holds them now.
+    expect(
+      planRestore(diary, [{ ...base, id: 8, severity: 9 }]).alreadyHere,
+    ).toBe(1);
   });
 });

@@ -1,34 +1,34 @@
-import { ENTRY_FIELDS, type EntryMap } from "../models";
-import { wellFormed } from "./backup-file";
+import { legacyValues, type EntryMap } from "../models";
+import { RestoreJudge } from "../restore-rules";
 
-// Restoring adds and never replaces: an entry that is already in the diary (the same
-// createdAt and the same value in every other field, whatever its id) is left out, so a
-// backup can be restored twice, or into a diary that has moved on, without doubling.
-
-const COMPARED = ENTRY_FIELDS.filter((field) => field !== "id");
-
-/** The entry's value in every field but `id`, as one text; texts compared well-formed. */
-export function entryIdentity(entry: EntryMap): string {
-  return JSON.stringify(
-    COMPARED.map((field) => {
-      const value = entry[field];
-      return typeof value === "string" ? wellFormed(value) : value;
-    }),
-  );
-}
+// What a restore will add, for its confirmation: the store's own rule, judged against
+// the diary as it was read. The store judges again inside the restore's transaction.
 
 export interface RestorePlan {
   /** The entries to add, in the backup's order; the store gives each a new id. */
   add: EntryMap[];
   /** How many of the backup's entries the diary already holds. */
   alreadyHere: number;
+  /** How many of them were deleted here, and stay deleted. */
+  deletedHere: number;
 }
 
 export function planRestore(
   diary: readonly EntryMap[],
   backup: readonly EntryMap[],
+  deletedUids: readonly string[] = [],
 ): RestorePlan {
-  const present = new Set(diary.map(entryIdentity));
-  const add = backup.filter((entry) => !present.has(entryIdentity(entry)));
-  return { add, alreadyHere: backup.length - add.length };
+  const judge = new RestoreJudge(
+    diary.flatMap((entry) => (entry.uid === null ? [] : [entry.uid])),
+    deletedUids,
+    () => diary.map(legacyValues),
+  );
+  const add = backup.filter(
+    (entry) => judge.judge(entry.uid, () => legacyValues(entry)) === "add",
+  );
+  return {
+    add,
+    alreadyHere: judge.counts.present,
+    deletedHere: judge.counts.deleted,
+  };
 }

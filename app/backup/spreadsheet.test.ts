@@ -30,6 +30,8 @@ function entryWith(i: number, text: string) {
     symptom: i % 2 ? null : "back pain",
     severity: i % 11,
     status: "approved",
+    loggedAt: 1_797_000_000_000 + i,
+    editedAt: i % 2 ? null : 1_797_100_000_000,
   });
 }
 
@@ -42,12 +44,16 @@ describe("spreadsheet export", () => {
       bom: true,
       record_delimiter: "\r\n",
     });
-    expect(rows[0]).toEqual(["date", ...ENTRY_FIELDS]);
+    expect(rows[0]).toEqual([
+      "date",
+      ...ENTRY_FIELDS.filter((f) => f !== "uid"),
+    ]);
+    expect(rows[0]?.slice(-2)).toEqual(["loggedAt", "editedAt"]);
     expect(rows).toHaveLength(entries.length + 1);
     const defused = (t: string) => (/^[=+\-@\t\r]/.test(t) ? `'${t}` : t);
     for (const [i, entry] of entries.entries()) {
       const row = rows[i + 1] ?? [];
-      expect(row).toHaveLength(16);
+      expect(row).toHaveLength(18);
       expect(row[ENTRY_FIELDS.indexOf("rawText") + 1]).toBe(
         defused(TRICKY[i] ?? ""),
       );
@@ -58,6 +64,10 @@ describe("spreadsheet export", () => {
         entry.symptom ?? "",
       );
       expect(row[ENTRY_FIELDS.indexOf("eventId") + 1]).toBe("");
+      expect(row.slice(-2)).toEqual([
+        String(entry.loggedAt),
+        entry.editedAt === null ? "" : String(entry.editedAt),
+      ]);
     }
   });
 

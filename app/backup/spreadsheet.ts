@@ -8,17 +8,21 @@ export function spreadsheetFileName(day: Date): string {
   return `pellora-entries-${formatDate(day, "fileDay")}.csv`;
 }
 
+// The uid is the diary's own key for its backups; it means nothing in a table.
+const COLUMNS = ENTRY_FIELDS.filter((field) => field !== "uid");
+
 /**
  * One row per entry, in the order given (the store hands them newest first): the local
- * date and time, then every field under its own name. Absent values are empty cells.
+ * date and time it happened, then every field under its own name but the uid. Absent
+ * values are empty cells.
  */
 export function spreadsheetText(entries: readonly SymptomEntry[]): string {
-  const lines = [["date", ...ENTRY_FIELDS].map(cell).join(",")];
+  const lines = [["date", ...COLUMNS].map(cell).join(",")];
   for (const entry of entries) {
     const map = entry.toMap();
     const cells = [
       formatDate(entry.createdAt, "sheetTime"),
-      ...ENTRY_FIELDS.map((field) => map[field]),
+      ...COLUMNS.map((field) => map[field]),
     ];
     lines.push(cells.map(cell).join(","));
   }

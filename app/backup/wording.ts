@@ -17,6 +17,11 @@ export function alreadyHereText(count: number, past = false): string {
   return `${count.toLocaleString("en-US")} ${verb} already here`;
 }
 
+/** "3 entries you deleted on this device stay deleted", "1 entry … stays deleted". */
+export function deletedHereText(count: number): string {
+  return `${entriesText(count)} you deleted on this device ${count === 1 ? "stays" : "stay"} deleted`;
+}
+
 /** "about 1.2 MB", "about 640 KB". */
 export function sizeText(bytes: number): string {
   if (bytes < 1_000_000)

@@ -6,6 +6,7 @@ import { Chip, ChipRow } from "../ui/Chip";
 import { Icon } from "../ui/Icon";
 import { Notice } from "../ui/Notice";
 import { answerChipLabel } from "./capture-flow";
+import { WhenChip, WhenQuestion } from "./CaptureWhen";
 import styles from "./CaptureView.module.css";
 import type { CaptureView } from "./useCaptureView";
 
@@ -64,6 +65,10 @@ export function CaptureRefine({ view }: { view: CaptureView }) {
           <p>{state._flag}</p>
         </div>
       )}
+      <ChipRow label="When it happened">
+        <WhenChip view={view} />
+      </ChipRow>
+      <WhenQuestion view={view} />
       {state._answers.length > 0 && (
         <section className={styles.section}>
           <Caption level={2}>YOUR ANSWERS · tap to change</Caption>

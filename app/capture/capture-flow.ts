@@ -1,10 +1,15 @@
-import { RuleBasedAnalyzer, type Analysis, type FollowUp } from "../analyzer";
+import { subDays } from "date-fns";
+import { FollowUp, RuleBasedAnalyzer, type Analysis } from "../analyzer";
+import { now as clockNow } from "../clock";
+import { formatDate } from "../dates";
 import { SymptomEntry } from "../models";
+import { earlierToday, readDuration, readWhen } from "../time-phrases";
 
 // The capture view's state and the pure transitions behind its controls. The draft
 // entry is filled in place (as the analyzer does); every transition returns a new state.
 
-export type Stage = "input" | "refine";
+/** `edit` is a saved entry opened again from its detail sheet. */
+export type Stage = "input" | "refine" | "edit";
 
 /** One answer as given: the question and the text of the chip that was tapped. */
 export interface AnswerPair {
@@ -18,6 +23,10 @@ export interface CaptureState {
   readonly _current: FollowUp | null;
   readonly _flag: string | null;
   readonly _answers: readonly AnswerPair[];
+  /** What the "When" chip says about `_entry.createdAt`: "Just now", "This morning", … */
+  readonly _when: string;
+  /** Whether the "When" question is on screen. */
+  readonly _askingWhen: boolean;
 }
 
 /** What a transition asks the screen to show besides the new state. */
@@ -59,7 +68,44 @@ export function initialCaptureState(): CaptureState {
     _current: null,
     _flag: null,
     _answers: [],
+    _when: JUST_NOW,
+    _askingWhen: false,
   };
+}
+
+export const JUST_NOW = "Just now";
+export const PICK_TIME = "Pick a date and time";
+/** The "When" question's options, "Pick a date and time" last. */
+export const WHEN_OPTIONS = [
+  JUST_NOW,
+  "Earlier today",
+  "Yesterday",
+  PICK_TIME,
+] as const;
+export const WHEN_PROMPT = "When did it happen?";
+export const NOT_IN_FUTURE = "That time hasn't come yet — pick one that has.";
+
+/** The "When" chip: "When: Just now". */
+export function whenChipLabel(state: CaptureState): string {
+  return `When: ${state._when}`;
+}
+
+/** The time a "When" option gives, for a choice made at `now`. */
+function whenOf(option: string, now: Date): Date | null {
+  switch (option) {
+    case JUST_NOW:
+      return now;
+    case "Earlier today":
+      return earlierToday(now);
+    case "Yesterday":
+      return subDays(now, 1);
+    default:
+      return null;
+  }
+}
+
+function sentenceCase(text: string): string {
+  return text.charAt(0).toUpperCase() + text.slice(1);
 }
 
 /**
@@ -76,13 +122,23 @@ function questionRule(analysis: Analysis): FollowUp | null {
 export class CaptureFlow {
   readonly _analyzer = new RuleBasedAnalyzer();
 
-  /** "Log it": a new draft from the trimmed text; blank text changes nothing. */
-  logIt(state: CaptureState, text: string): CaptureState {
+  /**
+   * "Log it": a new draft from the trimmed text; blank text changes nothing. A time the
+   * sentence names becomes when it happened, and a length it names the duration, so
+   * that question is not asked for what was said.
+   */
+  logIt(state: CaptureState, text: string, now = clockNow()): CaptureState {
     const rawText = text.trim();
     if (rawText === "") return state;
-    const analysis = this._analyzer.analyze(new SymptomEntry({ rawText }));
+    const entry = new SymptomEntry({ rawText, createdAt: now });
+    const when = readWhen(rawText, now);
+    if (when) entry.createdAt = when.at;
+    const lasted = readDuration(rawText, now);
+    if (lasted) entry.duration = lasted.duration;
+    const analysis = this._analyzer.analyze(entry);
     return {
       ...state,
+      _when: when ? sentenceCase(when.phrase) : JUST_NOW,
       _entry: analysis.entry,
       _flag: analysis.flag,
       _current: questionRule(analysis),
@@ -138,6 +194,149 @@ export class CaptureFlow {
   /** "Discard", and the end of a save: back to an empty input. */
   reset(): CaptureState {
     return initialCaptureState();
+  }
+
+  /** The "When" chip: show or hide its question. */
+  toggleWhen(state: CaptureState): CaptureState {
+    return { ...state, _askingWhen: !state._askingWhen };
+  }
+
+  /** A "When" option other than "Pick a date and time": set the time, close the question. */
+  answerWhen(state: CaptureState, option: string, now: Date): CaptureState {
+    const at = whenOf(option, now);
+    if (at === null) return state;
+    state._entry.createdAt = at;
+    return { ...state, _when: option, _askingWhen: false };
+  }
+
+  /**
+   * A date and time picked on the native control; one after `now` is refused with a
+   * message and changes nothing.
+   */
+  pickWhen(state: CaptureState, picked: Date, now: Date): Transition {
+    if (Number.isNaN(picked.getTime())) return { state };
+    if (picked.getTime() > now.getTime())
+      return { state, message: NOT_IN_FUTURE };
+    state._entry.createdAt = picked;
+    return {
+      state: {
+        ...state,
+        _when: formatDate(picked, "severe", now),
+        _askingWhen: false,
+      },
+    };
+  }
+
+  /**
+   * Opens a saved entry for editing: a copy, so that nothing reaches the entry on
+   * screen elsewhere until the change is saved.
+   */
+  startEdit(saved: SymptomEntry, now: Date): CaptureState {
+    const entry = SymptomEntry.fromMap(saved.toMap());
+    return {
+      ...initialCaptureState(),
+      _stage: "edit",
+      _entry: entry,
+      _when: formatDate(entry.createdAt, "severe", now),
+    };
+  }
+
+  /** An edit chip: ask that field's question (tapped again, put it away). */
+  askField(state: CaptureState, field: EditField): CaptureState {
+    if (state._current?.field === field) return { ...state, _current: null };
+    return {
+      ...state,
+      _current: editQuestion(field, state._entry),
+      _askingWhen: false,
+    };
+  }
+
+  /** An answer to an edit chip's question; "—" empties the field. */
+  answerEdit(state: CaptureState, answer: string): CaptureState {
+    const question = state._current;
+    if (!question) return state;
+    const entry = state._entry;
+    if (answer === EMPTY_VALUE) {
+      if (question.field === "bodyArea") entry.bodyArea = null;
+      else this._clearField(entry, question.field);
+    } else if (question.field === "bodyArea") {
+      entry.bodyArea = answer.toLowerCase();
+    } else {
+      RuleBasedAnalyzer.apply(entry, question, answer);
+    }
+    return { ...state, _current: null };
+  }
+}
+
+/** The fields an edit offers a chip for, in the order the chips are shown. */
+export const EDIT_FIELDS = [
+  "bodyArea",
+  "region",
+  "severity",
+  "quality",
+  "pattern",
+  "duration",
+  "activity",
+] as const;
+export type EditField = (typeof EDIT_FIELDS)[number];
+
+/** Shown for an empty field, and offered to empty one. */
+export const EMPTY_VALUE = "—";
+
+const EDIT_LABELS: Readonly<Record<EditField, string>> = {
+  bodyArea: "Body area",
+  region: "Region",
+  severity: "Severity",
+  quality: "Feel",
+  pattern: "Pattern",
+  duration: "Duration",
+  activity: "Before it",
+};
+
+/** One chip per field of the edit stage: "Severity: 6", "Region: —". */
+export function editChips(
+  entry: SymptomEntry,
+): { field: EditField; label: string }[] {
+  return EDIT_FIELDS.map((field) => {
+    const value = entry[field];
+    return {
+      field,
+      label: `${EDIT_LABELS[field]}: ${value === null ? EMPTY_VALUE : String(value)}`,
+    };
+  });
+}
+
+/** The question an edit chip asks: the follow-up's own, or the body areas of the table. */
+export function editQuestion(field: EditField, entry: SymptomEntry): FollowUp {
+  const A = RuleBasedAnalyzer;
+  switch (field) {
+    case "bodyArea":
+      return new FollowUp({
+        field,
+        prompt: "Which body area?",
+        options: [...new Set(A._bodyAreas.map((row) => row.stored))].map(
+          sentenceCase,
+        ),
+      });
+    case "region":
+      return new FollowUp({
+        field,
+        prompt:
+          entry.bodyArea === null
+            ? "Where is it?"
+            : `Where in the ${entry.bodyArea}?`,
+        options: A._regionOptions,
+      });
+    case "severity":
+      return A._severityQ;
+    case "quality":
+      return A._qualityQ;
+    case "pattern":
+      return A._patternQ;
+    case "duration":
+      return A._durationQ;
+    case "activity":
+      return A._activityQ;
   }
 }
 

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { HealthDb } from "../db/page/health-db";
-import { saveFailureText } from "../db/page/store-failure";
+import { failureReason, saveFailureText } from "../db/page/store-failure";
 import type { SymptomEntry } from "../models";
 import { useLoad } from "../ui/useLoad";
 import {
@@ -8,7 +8,9 @@ import {
   DraftSaver,
   initialCaptureState,
   type CaptureState,
+  type EditField,
 } from "./capture-flow";
+import { now } from "../clock";
 
 const NO_ENTRIES: readonly SymptomEntry[] = [];
 
@@ -21,9 +23,13 @@ export function useCaptureView(
   onSaved: () => void,
   showMessage: (text: string) => void,
   onLoaded?: () => void,
+  editing: SymptomEntry | null = null,
+  onEditDone?: (saved: boolean) => void,
 ) {
   const [flow] = useState(() => new CaptureFlow());
-  const [state, setState] = useState<CaptureState>(initialCaptureState);
+  const [state, setState] = useState<CaptureState>(() =>
+    editing ? flow.startEdit(editing, now()) : initialCaptureState(),
+  );
   const [text, setText] = useState("");
   const [saveFailure, setSaveFailure] = useState<string | null>(null);
   // Handlers read the latest state even when two taps land before a render; every
@@ -56,7 +62,36 @@ export function useCaptureView(
     };
   }, []);
 
-  const _logIt = () => update(flow.logIt(latest.current, text));
+  const _logIt = () => update(flow.logIt(latest.current, text, now()));
+  const _toggleWhen = () => update(flow.toggleWhen(latest.current));
+  const _answerWhen = (option: string) =>
+    update(flow.answerWhen(latest.current, option, now()));
+  const _pickWhen = (picked: Date) => {
+    const { state: next, message } = flow.pickWhen(
+      latest.current,
+      picked,
+      now(),
+    );
+    update(next);
+    if (message) showMessage(message);
+  };
+  const _askField = (field: EditField) =>
+    update(flow.askField(latest.current, field));
+  const _answerEdit = (answer: string) =>
+    update(flow.answerEdit(latest.current, answer));
+  // "Save changes" writes the entry in place; the person's sentence is never touched.
+  const _saveEdit = async () => {
+    let saved: boolean;
+    setSaveFailure(null);
+    try {
+      saved = await saver.done(latest.current._entry);
+    } catch (error) {
+      if (mounted.current) setSaveFailure(editFailureText(error));
+      return;
+    }
+    if (saved && mounted.current) onEditDone?.(true);
+  };
+  const _cancelEdit = () => onEditDone?.(false);
   const _answer = (answer: string) =>
     update(flow.answer(latest.current, answer));
   const _editAnswer = (index: number) =>
@@ -101,7 +136,18 @@ export function useCaptureView(
     _done,
     _reset,
     _saveFailure: saveFailure,
+    _toggleWhen,
+    _answerWhen,
+    _pickWhen,
+    _askField,
+    _answerEdit,
+    _saveEdit,
+    _cancelEdit,
   };
+}
+
+function editFailureText(error: unknown): string {
+  return `Pellora couldn't save the changes: ${failureReason(error)}. They are still here — try again.`;
 }
 
 export type CaptureView = ReturnType<typeof useCaptureView>;

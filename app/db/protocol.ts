@@ -18,6 +18,9 @@ export interface PackedRows {
   json: string;
 }
 
+import type { RestoreCounts } from "../restore-rules";
+export type { RestoreCounts } from "../restore-rules";
+
 export interface StoreCounts {
   /** Rows in the table, drafts included. */
   entries: number;
@@ -45,8 +48,18 @@ export interface AreaCount {
 
 /** Every operation of the store: what it is sent, and what it answers. */
 export interface Operations {
-  /** Inserts an entry without an id, or replaces the row of the one it has; the id. */
+  /**
+   * Inserts an entry without an id (a fresh uid made for it when it has none), or
+   * replaces the values of the row with its id, keeping that row's uid; the id.
+   */
   save: { args: EntryMap; result: number };
+  /**
+   * Deletes the row with this id, keeping its uid and `at` (the time of deletion) in the
+   * table of deleted entries; the row as it was, for an undo, or null when none had it.
+   */
+  remove: { args: { id: number; at: number }; result: PackedRows | null };
+  /** Puts a removed row back exactly: same id, every value; its uid is no longer deleted. */
+  putBack: { args: EntryMap; result: number };
   /** The four newest approved entries, newest first. */
   recent: { args: null; result: PackedRows };
   /** Every approved entry, newest first. */
@@ -58,12 +71,15 @@ export interface Operations {
   /** The body areas of the approved entries, the most frequent first. */
   bodyAreas: { args: null; result: AreaCount[] };
   counts: { args: null; result: StoreCounts };
+  /** The uids of the entries deleted here. */
+  deletedUids: { args: null; result: string[] };
   /**
-   * Adds the entries that are not already here, in one transaction; how many it added.
-   * `slices` are JSON lists of value lists in field order without the id, so that a
-   * large restore crosses as a few texts rather than as thousands of objects.
+   * Adds the entries that are neither here already nor deleted here, in one
+   * transaction; how many it added and left out for each reason. `slices` are JSON lists
+   * of value lists in field order without the id, so that a large restore crosses as a
+   * few texts rather than as thousands of objects.
    */
-  restore: { args: { slices: string[] }; result: number };
+  restore: { args: { slices: string[] }; result: RestoreCounts };
 }
 
 export type Operation = keyof Operations;

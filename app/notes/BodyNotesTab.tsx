@@ -21,6 +21,7 @@ import { choosePeriod, usePeriodChoice } from "../ui/period-choice";
 import { SearchField } from "../ui/SearchField";
 import { SeverityDot } from "../ui/SeverityDot";
 import { TintedBox } from "../ui/TintedBox";
+import type { SnackAction } from "../ui/Snackbar";
 import { useLoad } from "../ui/useLoad";
 import styles from "./BodyNotesTab.module.css";
 import { dayGroups, rowSlices, type HistoryRow } from "./day-groups";
@@ -64,8 +65,38 @@ const NOTHING_YET: Loaded = { _entries: [], _notices: [], _areas: [] };
 const NO_WORDS: readonly string[] = [];
 const NO_NOTICES: readonly PatternNotice[] = [];
 
-function useBodyNotesState() {
+/** The list and its notices after a change made on this tab (a delete, an undo). */
+function changedTo(
+  entries: readonly SymptomEntry[],
+  areas: readonly string[],
+): Loaded {
+  return {
+    _entries: entries,
+    _notices: PatternFinder.detect(entries),
+    _areas: areas,
+  };
+}
+
+function useBodyNotesState(show: ShowMessage) {
   const [loaded, status] = useLoad(_load, HealthDb.instance.onRefresh);
+  // Deleting and undoing change the list in place of a new load; the loaded list is
+  // never changed.
+  // A change holds only for the load it was made on: a fresh load (the diary taken
+  // back from another tab) replaces it.
+  const [changed, setChanged] = useState<{
+    on: Loaded | undefined;
+    to: Loaded;
+  } | null>(null);
+  const current =
+    changed !== null && changed.on === loaded ? changed.to : loaded;
+  const change = (edit: (entries: readonly SymptomEntry[]) => SymptomEntry[]) =>
+    setChanged((before) => {
+      const base = before !== null && before.on === loaded ? before.to : loaded;
+      return {
+        on: loaded,
+        to: changedTo(edit(base?._entries ?? []), base?._areas ?? []),
+      };
+    });
   const [detail, setDetail] = useState<{
     entry: SymptomEntry;
     card: HTMLElement;
@@ -75,22 +106,86 @@ function useBodyNotesState() {
     [],
   );
   const _closeDetail = useCallback(() => setDetail(null), []);
+
+  // The store keeps the removed row; "Undo" puts that row back, once.
+  const _undo = async (removed: SymptomEntry) => {
+    try {
+      await HealthDb.instance.putBack(removed);
+    } catch (error) {
+      show(
+        `Pellora couldn't put the entry back: ${failureReason(error)}. Try again in a moment.`,
+      );
+      return;
+    }
+    change((entries) => withEntry(entries, removed));
+  };
+  const _delete = async (entry: SymptomEntry) => {
+    setDetail(null);
+    const id = entry.id;
+    if (id === null) return;
+    let removed: SymptomEntry | null;
+    try {
+      removed = await HealthDb.instance.remove(id);
+    } catch (error) {
+      show(
+        `Pellora couldn't delete this entry: ${failureReason(error)}. It is still here.`,
+      );
+      return;
+    }
+    change((entries) => entries.filter((e) => e.id !== id));
+    if (removed === null) return;
+    let undone = false;
+    show("Entry deleted", {
+      label: "Undo",
+      onAction: () => {
+        if (undone) return;
+        undone = true;
+        void _undo(removed);
+      },
+    });
+  };
+
   return {
-    ...(loaded ?? NOTHING_YET),
-    _loading: loaded === undefined,
+    ...(current ?? NOTHING_YET),
+    _loading: current === undefined,
     _loadStatus: status,
     _detail: detail,
     _showDetail,
     _closeDetail,
+    _delete,
   };
 }
+
+/** `entries` (newest first) with `entry` back in its place by when it happened. */
+function withEntry(
+  entries: readonly SymptomEntry[],
+  entry: SymptomEntry,
+): SymptomEntry[] {
+  const time = entry.createdAt.getTime();
+  const at = entries.findIndex((e) => e.createdAt.getTime() < time);
+  const list = [...entries];
+  list.splice(at === -1 ? list.length : at, 0, entry);
+  return list;
+}
+
+type ShowMessage = (text: string, action?: SnackAction) => void;
 
 /**
  * The history tab: every approved entry by day, with the recurring-symptom notices; a
  * search field, body-area chips and the shared period chips narrow the list.
+ * `onEdit` opens an entry for editing on the capture tab; `tell` shows a message (with
+ * an action, such as "Undo") on the shell's snack bar.
  */
-export function BodyNotesTab({ onNewEntry }: { onNewEntry: () => void }) {
-  const state = useBodyNotesState();
+export function BodyNotesTab({
+  onNewEntry,
+  onEdit,
+  tell,
+}: {
+  onNewEntry: () => void;
+  onEdit: (entry: SymptomEntry) => void;
+  tell: ShowMessage;
+}) {
+  const state = useBodyNotesState(tell);
   if (state._loading)
     return (
       <LoadWaiting
@@ -113,6 +208,8 @@ export function BodyNotesTab({ onNewEntry }: { onNewEntry: () => void }) {
           entry={state._detail.entry}
           opener={state._detail.card}
           onClose={state._closeDetail}
+          onEdit={onEdit}
+          onDelete={(entry) => void state._delete(entry)}
         />
       )}
     </>

@@ -1,5 +1,6 @@
 import { Suspense, useEffect, useReducer, useRef, useState } from "react";
 import { CaptureView } from "../capture/CaptureView";
+import type { SymptomEntry } from "../models";
 import { AppBar } from "../ui/AppBar";
 import { CentredProgress } from "../ui/Progress";
 import { Icon } from "../ui/Icon";
@@ -75,6 +76,11 @@ export function HomeShell() {
     return saved;
   };
   const _newEntry = () => dispatch({ type: "newEntry" });
+  const _edit = (entry: SymptomEntry) => dispatch({ type: "edit", entry });
+  const _editDone = (saved: boolean) => {
+    dispatch({ type: "editDone", saved });
+    if (saved) show("Entry updated");
+  };
 
   // Where the diary could not be found or read, the person chooses how to go on; a
   // restore then starts from the new, empty diary.
@@ -103,9 +109,11 @@ export function HomeShell() {
         onSaved={_onSaved}
         takeJustSaved={takeJustSaved}
         onLoaded={prefetchDataTabs}
+        editing={state._editing}
+        onEditDone={_editDone}
       />
     ),
-    () => <BodyNotesTab onNewEntry={_newEntry} />,
+    () => <BodyNotesTab onNewEntry={_newEntry} onEdit={_edit} tell={show} />,
     () => <TrendsTab />,
     () => <BriefTab />,
   ];

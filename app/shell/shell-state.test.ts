@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { SymptomEntry } from "../models";
 import {
   initialShellState,
   pageKey,
@@ -7,11 +8,16 @@ import {
   type ShellState,
 } from "./shell-state";
 
-const at = (index: number): ShellState => ({
+const at = (
+  index: number,
+  editing: SymptomEntry | null = null,
+): ShellState => ({
   _index: index,
   _dataGen: 4,
   _captureGen: 7,
+  _editing: editing,
 });
+const opened = new SymptomEntry({ id: 3, rawText: "knee", status: "approved" });
 
 describe("shellReducer", () => {
   it.each<[string, ShellState, ShellEvent, ShellState]>([
@@ -19,13 +25,13 @@ describe("shellReducer", () => {
       "Notes from the Trends tab starts a new entry",
       at(2),
       { type: "destination", index: 0 },
-      { _index: 0, _dataGen: 4, _captureGen: 8 },
+      { ...at(0), _captureGen: 8 },
     ],
     [
       "Notes from the Scan tab",
       at(1),
       { type: "destination", index: 0 },
-      { _index: 0, _dataGen: 4, _captureGen: 8 },
+      { ...at(0), _captureGen: 8 },
     ],
     [
       "Notes again keeps the page",
@@ -44,13 +50,37 @@ describe("shellReducer", () => {
       "a new entry from the history tab",
       at(1),
       { type: "newEntry" },
-      { _index: 0, _dataGen: 4, _captureGen: 8 },
+      { ...at(0), _captureGen: 8 },
     ],
     [
       "a save",
       at(0),
       { type: "saved" },
-      { _index: 0, _dataGen: 5, _captureGen: 8 },
+      { ...at(0), _dataGen: 5, _captureGen: 8 },
+    ],
+    [
+      "Edit on a detail sheet opens the entry on a fresh capture page",
+      at(1),
+      { type: "edit", entry: opened },
+      { ...at(0, opened), _captureGen: 8 },
+    ],
+    [
+      "leaving the tab drops an unsaved edit",
+      at(0, opened),
+      { type: "destination", index: 2 },
+      at(2),
+    ],
+    [
+      "saved changes go back to a fresh history",
+      at(0, opened),
+      { type: "editDone", saved: true },
+      { ...at(1), _dataGen: 5, _captureGen: 8 },
+    ],
+    [
+      "a cancelled edit goes back to the history as it was",
+      at(0, opened),
+      { type: "editDone", saved: false },
+      { ...at(1), _captureGen: 8 },
     ],
   ])("%s", (_name, state, event, expected) => {
     expect(shellReducer(state, event)).toEqual(expected);

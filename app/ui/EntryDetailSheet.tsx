@@ -1,6 +1,7 @@
 import { useId } from "react";
 import { formatDate } from "../dates";
 import type { SymptomEntry } from "../models";
+import { Button } from "./Button";
 import { Summary } from "./Isolated";
 import { Sheet } from "./Sheet";
 import styles from "./EntryDetailSheet.module.css";
@@ -10,13 +11,24 @@ interface EntryDetailSheetProps {
   /** The card that opened the sheet; it gets focus back on close. */
   opener: HTMLElement | null;
   onClose: () => void;
+  /** With `onDelete`, puts "Edit" and "Delete" at the sheet's foot. */
+  onEdit?: (entry: SymptomEntry) => void;
+  onDelete?: (entry: SymptomEntry) => void;
 }
 
-/** Everything the user said and every recorded detail of one entry, read-only. */
+// A logging time within this of when it happened says nothing the date line does not.
+const SAME_TIME_MS = 60_000;
+
+/**
+ * Everything the user said and every recorded detail of one entry, when it was logged
+ * and edited, and the two actions on it.
+ */
 export function EntryDetailSheet({
   entry,
   opener,
   onClose,
+  onEdit,
+  onDelete,
 }: EntryDetailSheetProps) {
   const titleId = useId();
   const rows = [
@@ -42,7 +54,40 @@ export function EntryDetailSheet({
         </p>
       )}
       {rows.length > 0 && <dl className={styles.rows}>{rows}</dl>}
+      <LoggedAndEdited entry={entry} />
+      {onEdit && onDelete && (
+        <div className={styles.actions}>
+          <Button variant="outlined" icon="edit" onClick={() => onEdit(entry)}>
+            Edit
+          </Button>
+          <Button
+            variant="outlined"
+            icon="delete"
+            onClick={() => onDelete(entry)}
+          >
+            Delete
+          </Button>
+        </div>
+      )}
     </Sheet>
+  );
+}
+
+function LoggedAndEdited({ entry }: { entry: SymptomEntry }) {
+  const { loggedAt, editedAt } = entry;
+  const logged =
+    loggedAt !== null &&
+    Math.abs(loggedAt - entry.createdAt.getTime()) > SAME_TIME_MS;
+  if (!logged && editedAt === null) return null;
+  return (
+    <p className={styles.history}>
+      {logged && (
+        <span>{`Logged ${formatDate(new Date(loggedAt), "severe")}`}</span>
+      )}
+      {editedAt !== null && (
+        <span>{`Edited ${formatDate(new Date(editedAt), "monthDay")}`}</span>
+      )}
+    </p>
   );
 }
 

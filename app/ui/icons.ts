@@ -9,6 +9,7 @@ import check from "@material-symbols/svg-400/outlined/check.svg?path";
 import chevronRight from "@material-symbols/svg-400/outlined/chevron_right.svg?path";
 import close from "@material-symbols/svg-400/outlined/close.svg?path";
 import contrast from "@material-symbols/svg-400/outlined/contrast.svg?path";
+import deleteIcon from "@material-symbols/svg-400/outlined/delete.svg?path";
 import edit from "@material-symbols/svg-400/outlined/edit.svg?path";
 import editNote from "@material-symbols/svg-400/outlined/edit_note.svg?path";
 import editNoteFill from "@material-symbols/svg-400/outlined/edit_note-fill.svg?path";
@@ -41,6 +42,7 @@ export const icons = {
   chevronRight,
   close,
   contrast,
+  delete: deleteIcon,
   edit,
   editNote,
   editNoteFill,

@@ -1,3 +1,4 @@
+import type { RestoreCounts } from "../../app/db/protocol";
 import type { EntryMap } from "../../app/models";
 
 export type SeedEntry = Partial<EntryMap> & { createdAt: number };
@@ -31,8 +32,8 @@ export interface StoreHarness {
   approved(): Promise<EntryMap[]>;
   /** Every row, drafts too, in the order added. */
   all(): Promise<EntryMap[]>;
-  /** Adds entries as a restore does, in one transaction; resolves with the count added. */
-  restore(entries: SeedEntry[]): Promise<number>;
+  /** Adds entries as a restore does, in one transaction; resolves with what it did. */
+  restore(entries: SeedEntry[]): Promise<RestoreCounts>;
   /** Makes the database refuse, from now on, to store an entry whose text is `text`. */
   refuseText(text: string, error: string): Promise<void>;
   recent(): Promise<EntryMap[]>;
@@ -51,6 +52,11 @@ export interface StoreHarness {
   searchTriggers(on: boolean): Promise<void>;
   /** The file's size with the search index and without it; drops the index. */
   weighSearchIndex(): Promise<{ withIndex: number; without: number }>;
+  /**
+   * Replaces the diary with a version-2 file of `rows` entries and times, inside the
+   * worker, the store's upgrade of it; with how many rows have a uid afterwards.
+   */
+  timeUpgrade(rows: number): Promise<{ ms: number; rows: number }>;
   /** SQLite's own time for the approved query, measured inside the worker. */
   timeSqlite(runs: number): Promise<SqliteTiming[]>;
 }

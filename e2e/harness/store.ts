@@ -112,6 +112,8 @@ const harness: StoreHarness = {
       withIndex: number;
       without: number;
     },
+  timeUpgrade: async (rows) =>
+    (await tool("time-upgrade", { rows })) as { ms: number; rows: number },
   async timeSqlite(runs) {
     const times: SqliteTiming[] = [];
     for (let i = 0; i < runs; i++)

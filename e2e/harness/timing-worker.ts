@@ -3,6 +3,7 @@ import { serveStore } from "../../app/db/worker/serve-store";
 import { inTransaction, selectPacked } from "../../app/db/worker/sqlite-rows";
 import {
   OPERATIONS,
+  prepareSchema,
   SEARCH_TABLE,
   SELECT_APPROVED,
   searchStatement,
@@ -140,6 +141,29 @@ serveStore(self, {
     db.exec(`DROP TABLE ${SEARCH_TABLE}`);
     db.exec("VACUUM");
     return { withIndex, without: fileBytes(db) };
+  },
+  // Lays the file out as a version-2 diary of `rows` entries, then times the store's own
+  // upgrade of it, as the worker runs it when it opens the file.
+  "time-upgrade": (db: Database, args) => {
+    const { rows } = args as { rows: number };
+    db.exec(`DROP TABLE entries; DROP TABLE IF EXISTS deletedEntries;
+      DROP TABLE IF EXISTS entries_search;
+      CREATE TABLE entries (id INTEGER PRIMARY KEY AUTOINCREMENT,
+        createdAt INTEGER NOT NULL, rawText TEXT, symptom TEXT, bodyArea TEXT, region TEXT,
+        severity INTEGER, quality TEXT, pattern TEXT, duration TEXT, triggers TEXT,
+        activity TEXT, notes TEXT, status TEXT NOT NULL, eventId INTEGER);
+      WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ${Number(rows)})
+      INSERT INTO entries (createdAt, rawText, symptom, bodyArea, region, severity,
+        quality, pattern, duration, activity, notes, status)
+      SELECT 1767225600000 + i * 60000, 'back pain, lower, sharp, since this morning ' || i,
+        'back pain', 'back', 'lower', i % 10 + 1, 'sharp', 'comes and goes', 'a few hours',
+        'Walking', 'slept badly', 'approved' FROM n;
+      PRAGMA user_version = 2`);
+    const ms = time(() => prepareSchema(db));
+    return {
+      ms,
+      rows: Number(db.selectValue("SELECT count(DISTINCT uid) FROM entries")),
+    };
   },
   // SQLite's own time to add rows in one transaction, bound one by one through a single
   // prepared statement: the yardstick for a restore.

@@ -30,6 +30,27 @@ export class CapturePage {
       .getByRole("button");
   }
 
+  /** The chip that says when it happened ("When: Just now"). */
+  get whenChip(): Locator {
+    return this.page.getByRole("button", { name: /^When: / });
+  }
+
+  get editing(): Locator {
+    return this.page.getByLabel("Entry being edited");
+  }
+
+  /** The edit stage's chips, one per field, as labelled ("Severity: 6"). */
+  get editChips(): Locator {
+    return this.page
+      .getByRole("group", { name: "Details" })
+      .getByRole("button");
+  }
+
+  /** Taps the edit chip of the field labelled `label` ("Severity"). */
+  async editField(label: string): Promise<void> {
+    await this.editChips.filter({ hasText: new RegExp(`^${label}: `) }).tap();
+  }
+
   get recentCards(): Locator {
     return this.page.getByRole("region", { name: "Recent" }).locator("> div");
   }

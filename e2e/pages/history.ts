@@ -154,6 +154,30 @@ export class HistoryPage {
     return this.page.getByRole("dialog");
   }
 
+  /** "Edit" or "Delete" at the sheet's foot. */
+  sheetButton(name: "Edit" | "Delete"): Locator {
+    return this.sheet.getByRole("button", { name, exact: true });
+  }
+
+  /** The sheet's line of when the entry was logged and edited, if it has one. */
+  get sheetHistory(): Locator {
+    return this.sheet
+      .locator("dl ~ p, h2 ~ p")
+      .filter({ hasText: /^(Logged|Edited) / });
+  }
+
+  /** The shell's snack bar, while it shows a message. */
+  get snackbar(): Locator {
+    return this.page.getByRole("status").filter({ hasText: /./ });
+  }
+
+  /** Opens `summary`'s sheet and deletes the entry; resolves once the snack bar says so. */
+  async deleteEntry(summary: string): Promise<void> {
+    await this.openSheet(summary);
+    await this.sheetButton("Delete").tap();
+    await this.snackbar.getByText("Entry deleted", { exact: true }).waitFor();
+  }
+
   get sheetScroller(): Locator {
     return this.sheet.locator("div[tabindex='-1']");
   }

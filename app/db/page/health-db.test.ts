@@ -22,24 +22,58 @@ const entry = (minute: number, init: Partial<EntryMap> = {}) =>
 const maps = (entries: SymptomEntry[]) => entries.map((e) => e.toMap());
 
 describe("HealthDb, across the message channel to its worker half", () => {
-  it("saves, reads and counts with every value as it was sent", async () => {
+  it("saves, reads and counts with every value as it was sent; the store sets when it was logged and edited", async () => {
+    vi.useFakeTimers({ toFake: ["Date"], now: new Date(2026, 11, 2, 8, 0) });
+    try {
+      const { store } = storePair();
+      const first = entry(0, { id: null });
+      expect(await store.save(first)).toBe(1);
+      expect(first).toMatchObject({ id: 1, loggedAt: Date.now() });
+      const logged = Date.now();
+      vi.setSystemTime(new Date(2026, 11, 2, 9, 30));
+      first.severity = 4;
+      expect(await store.save(first)).toBe(1);
+      expect(first.editedAt).toBe(Date.now());
+      await store.save(
+        entry(1, { id: null, status: "draft", notes: "🤕 '); --" }),
+      );
+      const uid = expect.stringMatching(/^[0-9a-f]{32}$/) as unknown as string;
+      expect(maps(await store.all())).toEqual([
+        map(0, {
+          id: 1,
+          severity: 4,
+          loggedAt: logged,
+          editedAt: Date.now(),
+          uid,
+        }),
+        map(1, {
+          id: 2,
+          status: "draft",
+          notes: "🤕 '); --",
+          loggedAt: Date.now(),
+          uid,
+        }),
+      ]);
+      expect(maps(await store.recent())).toMatchObject([
+        { id: 1, severity: 4 },
+      ]);
+      expect(await store.counts()).toMatchObject({ entries: 2, approved: 1 });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("removes an entry and puts it back exactly, under its id", async () => {
     const { store } = storePair();
-    const first = entry(0, { id: null });
-    expect(await store.save(first)).toBe(1);
-    expect(first.id).toBe(1);
-    first.severity = 4;
-    expect(await store.save(first)).toBe(1);
-    await store.save(
-      entry(1, { id: null, status: "draft", notes: "🤕 '); --" }),
-    );
-    expect(maps(await store.all())).toEqual([
-      map(0, { id: 1, severity: 4 }),
-      map(1, { id: 2, status: "draft", notes: "🤕 '); --" }),
-    ]);
-    expect(maps(await store.recent())).toEqual([
-      map(0, { id: 1, severity: 4 }),
-    ]);
-    expect(await store.counts()).toMatchObject({ entries: 2, approved: 1 });
+    await store.save(entry(0, { id: null }));
+    await store.save(entry(1, { id: null, severity: 3, activity: "Walking" }));
+    const before = maps(await store.all());
+    const removed = await store.remove(2);
+    expect(removed?.toMap()).toEqual(before[1]);
+    expect(maps(await store.approved()).map((e) => e.id)).toEqual([1]);
+    expect(await store.remove(2)).toBeNull();
+    await store.putBack(removed!);
+    expect(maps(await store.all())).toEqual(before);
   });
 
   it("searches the words and body areas of the entries it saved", async () => {
@@ -75,11 +109,21 @@ describe("HealthDb, across the message channel to its worker half", () => {
       }),
       map(4, { createdAt: -86_400_000, triggers: "x".repeat(20_000) }),
     ];
-    expect(await store.restore(incoming)).toBe(3);
+    expect(await store.restore(incoming)).toEqual({
+      added: 3,
+      present: 1,
+      deleted: 0,
+    });
     const all = maps(await store.all());
     expect(all.map((e) => e.id)).toEqual([1, 2, 3, 4]);
+    // Entries from before uids were kept get one, and were logged when they happened.
     expect(all.slice(1)).toEqual(
-      incoming.slice(1).map((e, i) => ({ ...e, id: 2 + i })),
+      incoming.slice(1).map((e, i) => ({
+        ...e,
+        id: 2 + i,
+        loggedAt: e.createdAt,
+        uid: expect.stringMatching(/^[0-9a-f]{32}$/) as unknown,
+      })),
     );
   });
 
@@ -98,7 +142,7 @@ describe("HealthDb, across the message channel to its worker half", () => {
     expect(lines()).toEqual([REFUSED_INSERT_LINE]);
     expect(await store.counts()).toMatchObject({ entries: 1 });
     db.exec("DROP TRIGGER refuse");
-    expect(await store.restore(many)).toBe(5_000);
+    expect((await store.restore(many)).added).toBe(5_000);
   });
 
   it("refuses a whole restore when one entry breaks the rules a stored row is read by", async () => {

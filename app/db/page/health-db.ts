@@ -1,3 +1,4 @@
+import { now } from "../../clock";
 import {
   comparedValues,
   ENTRY_FIELDS,
@@ -10,6 +11,7 @@ import type {
   Operations,
   PackedRows,
   SearchArgs,
+  RestoreCounts,
   StoreCounts,
 } from "../protocol";
 import { databaseFacility } from "./facility";
@@ -37,12 +39,36 @@ export class HealthDb {
 
   constructor(private readonly link: () => StoreLink) {}
 
-  /** Inserts a new entry (setting its id) or updates a saved one; resolves once committed. */
+  /**
+   * Inserts a new entry (setting its id, and its logging time to now) or writes the
+   * changes of a saved one in place (setting its time of editing to now); resolves once
+   * committed. The store makes a new entry's uid.
+   */
   async save(entry: SymptomEntry): Promise<number> {
-    const id = await this.send("save", entry.toMap());
+    const time = now().getTime();
+    const map = entry.toMap();
+    if (map.id === null) map.loggedAt ??= time;
+    else map.editedAt = time;
+    const id = await this.send("save", map);
     entry.id = id;
+    entry.loggedAt = map.loggedAt;
+    entry.editedAt = map.editedAt;
     askForPersistentStorageOnce();
     return id;
+  }
+
+  /**
+   * Deletes the entry with this id; the entry as it was stored, for `putBack`, or null
+   * when there was none. Its uid is kept as deleted, so no restore brings it back.
+   */
+  async remove(id: number): Promise<SymptomEntry | null> {
+    const removed = await this.send("remove", { id, at: now().getTime() });
+    return removed === null ? null : (entries(removed)[0] ?? null);
+  }
+
+  /** Puts back an entry that `remove` returned: the same id and every value it had. */
+  async putBack(entry: SymptomEntry): Promise<void> {
+    await this.send("putBack", entry.toMap());
   }
 
   /** The four newest approved entries, newest first. */
@@ -81,17 +107,23 @@ export class HealthDb {
   }
 
   /**
-   * Adds those of `entries` that the diary does not already hold (the same values in
-   * every field but the id), each under a new id, in one transaction: all of them or, on
-   * any failure, none. Each is checked first with the rules a stored row is read by.
-   * Resolves with the number of rows really added.
+   * Adds those of `entries` that the diary neither holds (the same uid; for an entry
+   * without one, the same value in every field the record had before uids) nor has
+   * deleted (its uid), each under a new id, in one transaction: all of them or, on any
+   * failure, none. Each is checked first with the rules a stored row is read by.
+   * Resolves with how many were really added and left out.
    */
-  async restore(entries: readonly EntryMap[]): Promise<number> {
+  async restore(entries: readonly EntryMap[]): Promise<RestoreCounts> {
     const added = await this.send("restore", {
       slices: await restoreSlices(entries),
     });
     askForPersistentStorageOnce();
     return added;
+  }
+
+  /** The uids of the entries deleted here, which a restore leaves out. */
+  deletedUids(): Promise<string[]> {
+    return this.send("deletedUids", null);
   }
 
   /** Follows whether the database is held here, elsewhere, or could not be taken. */

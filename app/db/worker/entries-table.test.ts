@@ -1,6 +1,11 @@
 import sqlite3InitModule, { type Database } from "@sqlite.org/sqlite-wasm";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { comparedValues, SymptomEntry, type EntryMap } from "../../models";
+import {
+  comparedValues,
+  ENTRY_FIELDS,
+  SymptomEntry,
+  type EntryMap,
+} from "../../models";
 import type { PackedRows, SearchArgs } from "../protocol";
 import { OPERATIONS, prepareSchema } from "./entries-table";
 import { holdSqliteLines, REFUSED_INSERT_LINE } from "./sqlite-lines";
@@ -60,7 +65,7 @@ describe("the entries table", () => {
     expect(sqlite3.capi.sqlite3_compileoption_used("ENABLE_FTS5")).toBe(1);
   });
 
-  it("is created with fifteen columns, its search index and version 4 in a new file, and left alone after", () => {
+  it("is created with eighteen columns, the table of deleted uids, its search index and version 4 in a new file, and left alone after", () => {
     const db = fresh();
     expect(prepareSchema(db)).toBe(true);
     expect(columns(db)).toEqual([
@@ -79,9 +84,13 @@ describe("the entries table", () => {
       "notes",
       "status",
       "eventId",
+      "loggedAt",
+      "editedAt",
+      "uid",
     ]);
     expect(version(db)).toBe(4);
     expect(schemaObjects(db)).toEqual([
+      ["table", "deletedEntries"],
       ["table", "entries"],
       ["table", "entries_search"],
       ["trigger", "entries_search_delete"],
@@ -101,12 +110,13 @@ describe("the entries table", () => {
       PRAGMA user_version = 1`);
     expect(prepareSchema(db)).toBe(true);
     expect(rows(OPERATIONS.approved(db, null))).toMatchObject([
-      { id: 1, rawText: "old", bodyArea: "knee", activity: null },
+      { id: 1, rawText: "old", bodyArea: "knee", activity: null, loggedAt: 5 },
     ]);
     expect(version(db)).toBe(4);
-    expect(columns(db).at(-1)).toBe("activity");
-    expect(found(db, "KNE")).toEqual([1]);
+    // The version-3 step writes the table anew, in the field order of a new file.
+    expect(columns(db)).toEqual([...ENTRY_FIELDS]);
     // A second start finds version 4 and adds nothing (a second ALTER would throw).
+    expect(found(db, "KNE")).toEqual([1]);
     expect(prepareSchema(db)).toBe(false);
   });
 
@@ -121,13 +131,41 @@ describe("the entries table", () => {
     expect(prepareSchema(db)).toBe(true);
     expect(found(db, "cafe")).toEqual([1]);
     expect(found(db, "arger")).toEqual([2]);
-    expect(schemaObjects(db).length).toBe(5);
+    expect(schemaObjects(db).length).toBe(6);
+  });
+
+  it("upgrades a version-2 file keeping every row and value: logged when it happened, a uid each", () => {
+    const db = fresh();
+    db.exec(`CREATE TABLE entries (id INTEGER PRIMARY KEY AUTOINCREMENT,
+      createdAt INTEGER NOT NULL, rawText TEXT, symptom TEXT, bodyArea TEXT, region TEXT,
+      severity INTEGER, quality TEXT, pattern TEXT, duration TEXT, triggers TEXT,
+      activity TEXT, notes TEXT, status TEXT NOT NULL, eventId INTEGER);
+      INSERT INTO entries VALUES (3, -5, 'a', 's', 'back', 'upper', 7, 'sharp',
+        'constant', 'minutes', 't', 'Resting', 'n', 'approved', 9);
+      INSERT INTO entries (id, createdAt, status) VALUES (8, 1767225600000, 'draft');
+      PRAGMA user_version = 2`);
+    const before = db.selectObjects("SELECT * FROM entries ORDER BY id");
+    expect(prepareSchema(db)).toBe(true);
+    const after = rows(OPERATIONS.all(db, null));
+    expect(after).toEqual(
+      before.map((row) => ({
+        ...row,
+        loggedAt: row["createdAt"],
+        editedAt: null,
+        uid: expect.stringMatching(/^[0-9a-f]{32}$/) as unknown,
+      })),
+    );
+    expect(after[0]?.["uid"]).not.toBe(after[1]?.["uid"]);
+    expect(version(db)).toBe(4);
+    // AUTOINCREMENT still never hands out an id twice.
+    expect(OPERATIONS.save(db, map(0))).toBe(9);
+    expect(prepareSchema(db)).toBe(false);
   });
 
   it("leaves the tables of a later schema alone and sets the version to 4", () => {
     const db = fresh();
     db.exec(`CREATE TABLE entries (id INTEGER PRIMARY KEY, createdAt INTEGER NOT NULL,
-      status TEXT NOT NULL, extra TEXT); PRAGMA user_version = 5`);
+      status TEXT NOT NULL, extra TEXT); PRAGMA user_version = 9`);
     prepareSchema(db);
     expect(columns(db)).toEqual(["id", "createdAt", "status", "extra"]);
     expect(version(db)).toBe(4);
@@ -172,26 +210,93 @@ describe("the store's operations", () => {
     expect(OPERATIONS.counts(db, null).bytes).toBeGreaterThan(4000);
   });
 
+  it("a new row gets a uid and, without one, the time it happened as its logging time; an update keeps both", () => {
+    const db = store();
+    OPERATIONS.save(db, map(0));
+    OPERATIONS.save(db, map(1, { loggedAt: 99 }));
+    const [first, second] = rows(OPERATIONS.all(db, null));
+    expect(first).toMatchObject({ loggedAt: map(0).createdAt, editedAt: null });
+    expect(second).toMatchObject({ loggedAt: 99 });
+    OPERATIONS.save(db, map(5, { id: 1, severity: 2, editedAt: 7 }));
+    expect(rows(OPERATIONS.all(db, null))[0]).toEqual({
+      ...first,
+      createdAt: map(5).createdAt,
+      rawText: "entry 5",
+      severity: 2,
+      editedAt: 7,
+    });
+  });
+
+  it("remove keeps only the uid and the time of deletion; putBack restores the same id and every value", () => {
+    const db = store();
+    OPERATIONS.save(db, map(0));
+    OPERATIONS.save(db, map(1, { severity: 6, notes: "n", eventId: 4 }));
+    OPERATIONS.save(db, map(2));
+    const before = rows(OPERATIONS.all(db, null));
+    const removed = OPERATIONS.remove(db, { id: 2, at: 1234 });
+    expect(removed && rows(removed)).toEqual([before[1]]);
+    expect(rows(OPERATIONS.all(db, null)).map((r) => r["id"])).toEqual([1, 3]);
+    expect(db.selectArrays("SELECT * FROM deletedEntries")).toEqual([
+      [before[1]?.["uid"], 1234],
+    ]);
+    expect(OPERATIONS.remove(db, { id: 2, at: 1235 })).toBeNull();
+    const entry = SymptomEntry.fromMap(before[1] ?? {}).toMap();
+    expect(OPERATIONS.putBack(db, entry)).toBe(2);
+    expect(rows(OPERATIONS.all(db, null))).toEqual(before);
+    expect(db.selectValue("SELECT count(*) FROM deletedEntries")).toBe(0);
+    // The same row twice is refused rather than doubled.
+    expect(() => OPERATIONS.putBack(db, entry)).toThrow(/UNIQUE|constraint/);
+  });
+
   it("restore adds what is new under new ids, judged against the rows as they are then", () => {
     const db = store();
     OPERATIONS.save(db, map(0));
     const backup = [map(0, { id: 7 }), map(1, { id: 8 }), map(1, { id: 9 })];
-    // Copies within the backup are all kept; what the diary holds is left out.
-    expect(OPERATIONS.restore(db, slices(backup))).toBe(2);
+    // Entries without a uid (an older backup): copies within the backup are all kept;
+    // what the diary holds is left out.
+    expect(OPERATIONS.restore(db, slices(backup))).toEqual({
+      added: 2,
+      present: 1,
+      deleted: 0,
+    });
     // The same backup again, say from a second tab: nothing more.
     expect(
       OPERATIONS.restore(db, slices(backup.slice(0, 2), backup.slice(2))),
-    ).toBe(0);
+    ).toEqual({ added: 0, present: 3, deleted: 0 });
     expect(rows(OPERATIONS.all(db, null)).map((r) => r["id"])).toEqual([
       1, 2, 3,
     ]);
   });
 
+  it("restore knows an entry with a uid by it: here already, deleted here, edited since, or new", () => {
+    const db = store();
+    for (const minute of [0, 1, 2]) OPERATIONS.save(db, map(minute));
+    const backup = rows(OPERATIONS.all(db, null)).map((row) =>
+      SymptomEntry.fromMap(row).toMap(),
+    );
+    OPERATIONS.save(db, { ...backup[0]!, severity: 9, editedAt: 5 });
+    OPERATIONS.remove(db, { id: 2, at: 6 });
+    const other = map(3, { uid: "f".repeat(32), loggedAt: 1 });
+    // A second copy of one uid within the backup is that entry again.
+    expect(OPERATIONS.restore(db, slices([...backup, other, other]))).toEqual({
+      added: 1,
+      present: 3,
+      deleted: 1,
+    });
+    const after = rows(OPERATIONS.all(db, null));
+    expect(after.map((r) => [r["id"], r["severity"]])).toEqual([
+      [1, 9],
+      [3, null],
+      [4, null],
+    ]);
+    expect(after[2]).toMatchObject({ uid: "f".repeat(32), loggedAt: 1 });
+  });
+
   it("restore matches a lone surrogate in a file to the text the database kept", () => {
     const db = store();
     const odd = map(0, { rawText: "pain \ud800 here" });
-    expect(OPERATIONS.restore(db, slices([odd]))).toBe(1);
-    expect(OPERATIONS.restore(db, slices([odd]))).toBe(0);
+    expect(OPERATIONS.restore(db, slices([odd])).added).toBe(1);
+    expect(OPERATIONS.restore(db, slices([odd])).added).toBe(0);
   });
 
   it("restore adds nothing when a row fails part-way, and leaves no transaction open", () => {
@@ -310,7 +415,7 @@ describe("the search", () => {
     expect(found(db, "knee")).toEqual([]);
     expect(
       OPERATIONS.restore(db, slices([map(30, { rawText: "wrist" })])),
-    ).toBe(1);
+    ).toMatchObject({ added: 1 });
     // …holds every row again after the restore, the restored one too.
     expect(found(db, "knee")).toEqual([1]);
     expect(found(db, "wrist")).toEqual([8]);

@@ -2,10 +2,12 @@ import type { Database } from "@sqlite.org/sqlite-wasm";
 import {
   ENTRY_FIELDS,
   FIELD_TABLE,
-  entryIdentity,
+  LEGACY_FIELDS,
   wellFormed,
   type EntryField,
+  type EntryMap,
 } from "../../models";
+import { RestoreJudge } from "../../restore-rules";
 import { matchExpression, searchWords } from "../../search-words";
 import type { Operation, Operations, SearchArgs } from "../protocol";
 import {
@@ -22,7 +24,21 @@ import {
 
 export const SCHEMA_VERSION = 4;
 
-const CREATE_TABLE = `CREATE TABLE entries (\n  ${FIELD_TABLE.map((f) => `${f.name} ${f.column}`).join(",\n  ")}\n)`;
+const createTable = (name: string) =>
+  `CREATE TABLE ${name} (\n  ${FIELD_TABLE.map((f) => `${f.name} ${f.column}`).join(",\n  ")}\n)`;
+// What is kept of a deleted entry: its uid and when it went, so that a restore of an
+// older backup does not bring it back. Nothing else of the entry stays.
+const CREATE_DELETED =
+  "CREATE TABLE deletedEntries (uid TEXT PRIMARY KEY, deletedAt INTEGER NOT NULL) WITHOUT ROWID";
+/** A fresh random key: 32 lower-case hex digits. */
+const NEW_UID = "lower(hex(randomblob(16)))";
+
+/** The statements that make a new file's tables. */
+const CREATE: string[] = [createTable("entries"), CREATE_DELETED];
+
+const V2_COLUMNS = ENTRY_FIELDS.filter(
+  (f) => f !== "loggedAt" && f !== "editedAt" && f !== "uid",
+).join(", ");
 
 /**
  * The fields the search finds words in, as the index's columns. A field joins by being
@@ -69,6 +85,22 @@ const SEARCH_INDEX = [
 /** The steps from one version to the next, by the version they reach. */
 const UPGRADES: Record<number, string[]> = {
   2: ["ALTER TABLE entries ADD COLUMN activity TEXT"],
+  // Every row gains its logging time, which for rows written before entries knew it is
+  // when they happened (nothing could move `createdAt` then), and a uid of its own. The
+  // table is written anew in id order rather than widened in place: growing 100,000
+  // rows where they lie splits page after page and took 15 s in the browser's worker;
+  // the copy takes a fraction of it. The id sequence carries over, so no id is ever
+  // handed out twice.
+  3: [
+    createTable("entriesV3"),
+    `INSERT INTO entriesV3 (${V2_COLUMNS}, loggedAt, editedAt, uid)
+      SELECT ${V2_COLUMNS}, createdAt, NULL, ${NEW_UID} FROM entries ORDER BY id`,
+    `UPDATE sqlite_sequence SET seq = max(seq, coalesce((SELECT seq FROM sqlite_sequence WHERE name = 'entries'), 0))
+      WHERE name = 'entriesV3'`,
+    "DROP TABLE entries",
+    "ALTER TABLE entriesV3 RENAME TO entries",
+    CREATE_DELETED,
+  ],
   4: SEARCH_INDEX,
 };
 
@@ -80,30 +112,75 @@ const UPGRADES: Record<number, string[]> = {
  */
 export function prepareSchema(db: Database): boolean {
   if (userVersion(db) === SCHEMA_VERSION) return false;
+  // An upgrade may rewrite every row: with room for all of the new pages in memory,
+  // SQLite writes each once, at the commit, instead of spilling and syncing over and
+  // over (the commit of 100,000 rows took 4.5 s with the default room, 2.4 s with this).
+  const cacheSize = Number(selectOne(db, "PRAGMA cache_size"));
+  db.exec(`PRAGMA cache_size = ${UPGRADE_CACHE_KIB}`);
+  try {
+    upgrade(db);
+  } finally {
+    db.exec(`PRAGMA cache_size = ${cacheSize}`);
+  }
+  return true;
+}
+
+/** The upgrade's page cache, in KiB when negative: an upper bound, not an allocation. */
+const UPGRADE_CACHE_KIB = -131_072;
+
+function upgrade(db: Database): void {
   inTransaction(db, () => {
     // Read again inside the transaction: another connection may have moved it on.
     const version = userVersion(db);
     if (version === 0)
-      for (const sql of [CREATE_TABLE, ...SEARCH_INDEX]) db.exec(sql);
+      for (const sql of [...CREATE, ...SEARCH_INDEX]) db.exec(sql);
     else
       for (let step = version + 1; step <= SCHEMA_VERSION; step++)
         for (const sql of UPGRADES[step] ?? []) db.exec(sql);
     db.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
   });
-  return true;
 }
 
 function userVersion(db: Database): number {
   return Number(selectOne(db, "PRAGMA user_version") ?? 0);
 }
 
-const ADDED_FIELDS = ENTRY_FIELDS.filter((f) => f !== "id");
-const INSERT = `INSERT INTO entries (${ENTRY_FIELDS.join(", ")}) VALUES (${ENTRY_FIELDS.map(() => "?").join(", ")})`;
-const UPDATE = `UPDATE entries SET ${ENTRY_FIELDS.map((f) => `${f} = ?`).join(", ")} WHERE id = ?`;
+const ADDED_FIELDS: readonly EntryField[] = ENTRY_FIELDS.filter(
+  (f) => f !== "id",
+);
+const UID_AT = ADDED_FIELDS.indexOf("uid");
+const LEGACY_WIDTH = LEGACY_FIELDS.length - 1; // without the id
+
+// Every insert gives a row without a uid a fresh one, and one without a logging time
+// the time it happened: the row of an older backup, or of a caller that never set them.
+const withNewUid = (field: EntryField, value: string) =>
+  field === "uid" ? `coalesce(${value}, ${NEW_UID})` : value;
+const INSERT = `INSERT INTO entries (${ENTRY_FIELDS.join(", ")}) VALUES (${ENTRY_FIELDS.map((f) => withNewUid(f, "?")).join(", ")})`;
+// An update never takes away the key or the logging time a row already has.
+const UPDATE = `UPDATE entries SET ${ENTRY_FIELDS.map((f) => `${f} = ${f === "uid" || f === "loggedAt" ? `coalesce(?, ${f})` : "?"}`).join(", ")} WHERE id = ?`;
 // A restore inserts thousands of rows per statement: SQLite reads them from one bound
 // JSON text (a list of value lists in field order, without the id).
-const INSERT_FROM_JSON = `INSERT INTO entries (${ADDED_FIELDS.join(", ")}) SELECT ${ADDED_FIELDS.map((_, i) => `value ->> ${i}`).join(", ")} FROM json_each(?)`;
-const COMPARED_ROWS = `SELECT json_group_array(json_array(${ADDED_FIELDS.join(", ")})) FROM entries`;
+const jsonValue = (field: EntryField) =>
+  `value ->> ${ADDED_FIELDS.indexOf(field)}`;
+const INSERT_FROM_JSON = `INSERT INTO entries (${ADDED_FIELDS.join(", ")}) SELECT ${ADDED_FIELDS.map(
+  (f) =>
+    f === "loggedAt"
+      ? `coalesce(${jsonValue(f)}, ${jsonValue("createdAt")})`
+      : withNewUid(f, jsonValue(f)),
+).join(", ")} FROM json_each(?)`;
+
+/** The entry's values in field order, its logging time defaulting to when it happened. */
+function rowValues(entry: EntryMap): SqlValue[] {
+  return ENTRY_FIELDS.map((field) =>
+    field === "loggedAt"
+      ? (entry.loggedAt ?? entry.createdAt)
+      : (entry[field] as SqlValue),
+  );
+}
+const LEGACY_ROWS = `SELECT json_group_array(json_array(${LEGACY_FIELDS.filter((f) => f !== "id").join(", ")})) FROM entries`;
+const PRESENT_UIDS = "SELECT json_group_array(uid) FROM entries";
+const DELETED_UIDS = "SELECT json_group_array(uid) FROM deletedEntries";
+const SELECT_ONE = "SELECT * FROM entries WHERE id = ?";
 const COUNTS = `SELECT count(*) AS entries, count(*) FILTER (WHERE status = 'approved') AS approved,
   (SELECT page_count FROM pragma_page_count()) * (SELECT page_size FROM pragma_page_size()) AS bytes
   FROM entries`;
@@ -162,9 +239,9 @@ type Run<K extends Operation> = (
 /** What each operation does to the database, by name. */
 export const OPERATIONS: { [K in Operation]: Run<K> } = {
   save(db, entry) {
-    const values = ENTRY_FIELDS.map((field) => entry[field] as SqlValue);
     if (entry.id === null)
-      return runStatement(db, INSERT, values).lastInsertRowId;
+      return runStatement(db, INSERT, rowValues(entry)).lastInsertRowId;
+    const values = ENTRY_FIELDS.map((field) => entry[field] as SqlValue);
     runStatement(db, UPDATE, [...values, entry.id]);
     return entry.id;
   },
@@ -195,31 +272,70 @@ export const OPERATIONS: { [K in Operation]: Run<K> } = {
     const [entries = 0, approved = 0, bytes = 0] = row ?? [];
     return { entries, approved, bytes };
   },
-  // An entry already in the diary (the same value in every field but the id) is left
-  // out, judged against the rows as they are inside this transaction: whatever another
-  // tab restored meanwhile counts. Copies within the backup itself are all kept.
+  remove: (db, { id, at }) =>
+    inTransaction(db, () => {
+      const removed = selectPacked(db, SELECT_ONE, [id]);
+      const [row] = JSON.parse(removed.json) as SqlValue[][];
+      if (!row) return null;
+      runStatement(db, "DELETE FROM entries WHERE id = ?", [id]);
+      const uid = row[removed.columns.indexOf("uid")] ?? null;
+      if (uid !== null)
+        runStatement(
+          db,
+          "INSERT OR REPLACE INTO deletedEntries (uid, deletedAt) VALUES (?, ?)",
+          [uid, at],
+        );
+      return removed;
+    }),
+  // The row goes back under its own id with every value it had, and its uid is no
+  // longer counted as deleted.
+  putBack: (db, entry) =>
+    inTransaction(db, () => {
+      const { lastInsertRowId } = runStatement(db, INSERT, rowValues(entry));
+      if (entry.uid !== null)
+        runStatement(db, "DELETE FROM deletedEntries WHERE uid = ?", [
+          entry.uid,
+        ]);
+      return lastInsertRowId;
+    }),
+  // Judged against the rows as they are inside this transaction, so whatever another tab
+  // restored or deleted meanwhile counts.
   restore: (db, { slices }) =>
     inTransaction(db, () => {
-      const rows = JSON.parse(
-        String(selectOne(db, COMPARED_ROWS)),
-      ) as unknown[][];
-      const present = new Set(rows.map(entryIdentity));
-      let added = 0;
+      const judge = new RestoreJudge(
+        readList<string>(db, PRESENT_UIDS),
+        readList<string>(db, DELETED_UIDS),
+        () => readList<unknown[]>(db, LEGACY_ROWS),
+      );
       for (const slice of slices) {
         const fresh = (JSON.parse(slice) as unknown[][])
           .map(wellFormed)
-          .filter((values) => !present.has(entryIdentity(values)));
+          .filter(
+            (values) =>
+              judge.judge(uidIn(values), () =>
+                values.slice(0, LEGACY_WIDTH),
+              ) === "add",
+          );
         if (fresh.length === 0) continue;
         const { changes } = runStatement(db, INSERT_FROM_JSON, [
           JSON.stringify(fresh),
         ]);
         if (changes !== fresh.length)
           throw new Error(`Restore added ${changes} of ${fresh.length} rows`);
-        added += changes;
       }
       // The triggers indexed every row added; a restore also rebuilds the index whole,
       // so that a diary restored into is searchable through and through.
-      if (added > 0) runStatement(db, REBUILD_SEARCH);
-      return added;
+      if (judge.counts.added > 0) runStatement(db, REBUILD_SEARCH);
+      return judge.counts;
     }),
+  deletedUids: (db) => readList<string>(db, DELETED_UIDS),
 };
+
+function uidIn(values: readonly unknown[]): string | null {
+  const uid = values[UID_AT];
+  return typeof uid === "string" ? uid : null;
+}
+
+function readList<T>(db: Database, sql: string): T[] {
+  return JSON.parse(String(selectOne(db, sql))) as T[];
+}
