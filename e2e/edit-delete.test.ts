@@ -260,7 +260,7 @@ describe("a backup taken before a change", () => {
   /** Backs the diary up through the menu; the file's content. */
   async function backUp(context: BrowserContext): Promise<Buffer> {
     const menu = new MenuPage(await openApp(context, NOW));
-    const download = await menu.download("Back up entries");
+    const download = await menu.downloadBackup();
     const path = join(dir, `backup-${files++}.json`);
     await download.saveAs(path);
     await menu.page.close();
