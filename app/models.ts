@@ -12,7 +12,9 @@ const STATUSES: readonly string[] = [
  * other form of the list (the map's type, the class's fields, the reading checks, the
  * table's columns and statements) is derived from this one.
  * `optional` fields may be absent (null); the others fall back to `fallback` when a
- * stored row has none, and a field with neither must be present.
+ * stored row has none, and a field with neither must be present. `since` is the schema
+ * version that added a field to the table (one without it was there from the start), so
+ * that each upgrade step can build the table as it was at its own version.
  */
 export const FIELD_TABLE = [
   {
@@ -54,12 +56,24 @@ export const FIELD_TABLE = [
   { name: "eventId", type: "integer", optional: true, column: "INTEGER" },
   // When the entry was first written (milliseconds since the epoch), set by its first
   // save; `createdAt` is when the symptom happened, which the person may move.
-  { name: "loggedAt", type: "integer", optional: true, column: "INTEGER" },
+  {
+    name: "loggedAt",
+    type: "integer",
+    optional: true,
+    since: 3,
+    column: "INTEGER",
+  },
   // When the entry was last changed after its first save; absent until then.
-  { name: "editedAt", type: "integer", optional: true, column: "INTEGER" },
+  {
+    name: "editedAt",
+    type: "integer",
+    optional: true,
+    since: 3,
+    column: "INTEGER",
+  },
   // A random key made on the first save and never reused: what a backup and its restore
   // know the entry by, since ids are the file's own and a restore hands out new ones.
-  { name: "uid", type: "text", optional: true, column: "TEXT" },
+  { name: "uid", type: "text", optional: true, since: 3, column: "TEXT" },
 ] as const;
 
 type Field = (typeof FIELD_TABLE)[number];

@@ -24,8 +24,13 @@ import {
 
 export const SCHEMA_VERSION = 4;
 
-const createTable = (name: string) =>
-  `CREATE TABLE ${name} (\n  ${FIELD_TABLE.map((f) => `${f.name} ${f.column}`).join(",\n  ")}\n)`;
+/** The fields the table had at `version`. */
+const fieldsAt = (version: number) =>
+  FIELD_TABLE.filter((f) => ("since" in f ? f.since : 0) <= version);
+const createTable = (name: string, version = SCHEMA_VERSION) =>
+  `CREATE TABLE ${name} (\n  ${fieldsAt(version)
+    .map((f) => `${f.name} ${f.column}`)
+    .join(",\n  ")}\n)`;
 // What is kept of a deleted entry: its uid and when it went, so that a restore of an
 // older backup does not bring it back. Nothing else of the entry stays.
 const CREATE_DELETED =
@@ -36,9 +41,9 @@ const NEW_UID = "lower(hex(randomblob(16)))";
 /** The statements that make a new file's tables. */
 const CREATE: string[] = [createTable("entries"), CREATE_DELETED];
 
-const V2_COLUMNS = ENTRY_FIELDS.filter(
-  (f) => f !== "loggedAt" && f !== "editedAt" && f !== "uid",
-).join(", ");
+const V2_COLUMNS = fieldsAt(2)
+  .map((f) => f.name)
+  .join(", ");
 
 /**
  * The fields the search finds words in, as the index's columns. A field joins by being
@@ -92,7 +97,7 @@ const UPGRADES: Record<number, string[]> = {
   // the copy takes a fraction of it. The id sequence carries over, so no id is ever
   // handed out twice.
   3: [
-    createTable("entriesV3"),
+    createTable("entriesV3", 3),
     `INSERT INTO entriesV3 (${V2_COLUMNS}, loggedAt, editedAt, uid)
       SELECT ${V2_COLUMNS}, createdAt, NULL, ${NEW_UID} FROM entries ORDER BY id`,
     `UPDATE sqlite_sequence SET seq = max(seq, coalesce((SELECT seq FROM sqlite_sequence WHERE name = 'entries'), 0))
