@@ -12,34 +12,55 @@ import { diaryMaps } from "./diary.ts";
 import { ms, type Bench, type BenchRow } from "./table.ts";
 
 const RUNS = 5;
+/** The history's first entry card. */
+const CARD = "[data-page-key^=notes] [data-slice] button";
 
 const LONG_TASKS = `
+  window.__timeClick = (element, selector, text) => new Promise((done) => {
+    const start = performance.now();
+    element.click();
+    const look = () => {
+      if (document.querySelector(selector)?.textContent?.includes(text))
+        requestAnimationFrame(() => setTimeout(() => done(performance.now() - start), 0));
+      else requestAnimationFrame(look);
+    };
+    look();
+  });
   window.__longest = 0;
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) window.__longest = Math.max(window.__longest, e.duration);
   }).observe({ type: 'longtask', buffered: true });
 `;
 
-/** Tap → `shown` visible and drawn, with the longest task in between. */
-async function timedTap(page: Page, target: Locator, shown: Locator) {
+/**
+ * Clicks `target` from inside the page and times, there, until the first element of
+ * `selector` holds `text` and a frame with it has been drawn; with the longest task
+ * in between. Measured in the page so that no round trip to the test runner and no
+ * wait for a settling animation is counted.
+ */
+async function timedTap(
+  page: Page,
+  target: Locator,
+  check: { selector: string; text: string },
+) {
+  await target.waitFor();
+  await page.waitForTimeout(300); // the snack bar's and the sheet's animations
   await page.evaluate(
     () => ((window as unknown as { __longest: number }).__longest = 0),
   );
-  const start = await page.evaluate(() => performance.now());
-  await target.tap();
-  await shown.waitFor();
-  const end = await page.evaluate(
-    () =>
-      new Promise<number>((done) =>
-        requestAnimationFrame(() =>
-          setTimeout(() => done(performance.now()), 0),
-        ),
-      ),
+  const took = await target.evaluate(
+    (element, { selector, text }) =>
+      (
+        window as unknown as {
+          __timeClick: (e: Element, s: string, t: string) => Promise<number>;
+        }
+      ).__timeClick(element, selector, text),
+    check,
   );
   const longest = await page.evaluate(
     () => (window as unknown as { __longest: number }).__longest,
   );
-  return { ms: end - start, longest };
+  return { ms: took, longest };
 }
 
 const bench: Bench = async () => {
@@ -58,9 +79,7 @@ const bench: Bench = async () => {
     page.getByRole("button", { name, exact: true });
   const status = (text: string) =>
     page.getByRole("status").getByText(text, { exact: true });
-  const firstCard = page
-    .locator("[data-page-key^=notes] [data-slice] button")
-    .first();
+  const firstCard = page.locator(CARD).first();
   const sheet = page.getByRole("dialog");
   await nav("Scan").tap();
   await firstCard.waitFor();
@@ -72,22 +91,20 @@ const bench: Bench = async () => {
   };
   for (let i = 0; i < RUNS; i++) {
     const newest = (await firstCard.textContent()) ?? "";
-    const back = firstCard.filter({ hasText: newest });
     await firstCard.tap();
     await sheet.waitFor();
     await page.waitForTimeout(400); // the sheet's opening animation
     runs.delete?.push(
-      await timedTap(
-        page,
-        sheet.getByRole("button", { name: "Delete" }),
-        status("Entry deleted"),
-      ),
+      await timedTap(page, sheet.getByRole("button", { name: "Delete" }), {
+        selector: "[role=status]",
+        text: "Entry deleted",
+      }),
     );
     runs.undo?.push(
       await timedTap(
         page,
         page.getByRole("status").getByRole("button", { name: "Undo" }),
-        back,
+        { selector: CARD, text: newest },
       ),
     );
     await page.waitForTimeout(300);
@@ -96,8 +113,14 @@ const bench: Bench = async () => {
     await page.waitForTimeout(400);
     await sheet.getByRole("button", { name: "Edit" }).tap();
     await page.getByRole("button", { name: /^Severity: / }).tap();
-    await button(String((i % 9) + 1)).tap();
-    runs.save?.push(await timedTap(page, button("Save changes"), firstCard));
+    const severity = String((i % 9) + 1);
+    await button(severity).tap();
+    runs.save?.push(
+      await timedTap(page, button("Save changes"), {
+        selector: CARD,
+        text: `severity ${severity}/10`,
+      }),
+    );
     await status("Entry updated").waitFor();
     await page.waitForTimeout(300);
   }
