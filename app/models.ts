@@ -52,6 +52,10 @@ export const FIELD_TABLE = [
     column: "TEXT NOT NULL",
   },
   { name: "eventId", type: "integer", optional: true, column: "INTEGER" },
+  // What the person tried for it ("ibuprofen 400 mg, heat"), and their answer to "Did
+  // it help?": one of "yes", "a little", "no", "not sure".
+  { name: "tried", type: "text", optional: true, column: "TEXT" },
+  { name: "relief", type: "text", optional: true, column: "TEXT" },
 ] as const;
 
 type Field = (typeof FIELD_TABLE)[number];

@@ -270,6 +270,8 @@ function asMap(entry: SeedEntry): EntryMap {
     notes: null,
     status: "draft",
     eventId: null,
+    tried: null,
+    relief: null,
     ...entry,
   };
 }

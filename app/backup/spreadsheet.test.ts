@@ -47,7 +47,7 @@ describe("spreadsheet export", () => {
     const defused = (t: string) => (/^[=+\-@\t\r]/.test(t) ? `'${t}` : t);
     for (const [i, entry] of entries.entries()) {
       const row = rows[i + 1] ?? [];
-      expect(row).toHaveLength(16);
+      expect(row).toHaveLength(18);
       expect(row[ENTRY_FIELDS.indexOf("rawText") + 1]).toBe(
         defused(TRICKY[i] ?? ""),
       );

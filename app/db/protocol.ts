@@ -38,6 +38,13 @@ export interface Operations {
   all: { args: null; result: PackedRows };
   counts: { args: null; result: StoreCounts };
   /**
+   * Approved entries made from `from` to `to` (ms since the epoch, both included) that
+   * name something tried and have no answer to whether it helped; newest first.
+   */
+  awaitingRelief: { args: { from: number; to: number }; result: PackedRows };
+  /** Sets whether what was tried helped, on the entry with this id; whether it was there. */
+  setRelief: { args: { id: number; relief: string }; result: boolean };
+  /**
    * Adds the entries that are not already here, in one transaction; how many it added.
    * `slices` are JSON lists of value lists in field order without the id, so that a
    * large restore crosses as a few texts rather than as thousands of objects.

@@ -36,7 +36,7 @@ const slices = (...groups: EntryMap[][]) => ({
 });
 
 describe("the entries table", () => {
-  it("is created with fifteen columns and version 2 in a new file, and left alone after", () => {
+  it("is created with seventeen columns and version 5 in a new file, and left alone after", () => {
     const db = fresh();
     expect(prepareSchema(db)).toBe(true);
     expect(columns(db)).toEqual([
@@ -55,8 +55,10 @@ describe("the entries table", () => {
       "notes",
       "status",
       "eventId",
+      "tried",
+      "relief",
     ]);
-    expect(version(db)).toBe(2);
+    expect(version(db)).toBe(5);
     expect(
       db.selectArrays(
         "SELECT type, name FROM sqlite_master WHERE name NOT LIKE 'sqlite_%'",
@@ -77,19 +79,99 @@ describe("the entries table", () => {
     expect(rows(OPERATIONS.approved(db, null))).toMatchObject([
       { id: 1, rawText: "old", bodyArea: "knee", activity: null },
     ]);
-    expect(version(db)).toBe(2);
-    expect(columns(db).at(-1)).toBe("activity");
-    // A second start finds version 2 and adds nothing (a second ALTER would throw).
+    expect(version(db)).toBe(5);
+    expect(columns(db).slice(-3)).toEqual(["activity", "tried", "relief"]);
+    // A second start finds version 5 and adds nothing (a second ALTER would throw).
     expect(prepareSchema(db)).toBe(false);
   });
 
-  it("leaves the tables of a later schema alone and sets the version to 2", () => {
+  it("leaves the tables of a later schema alone and sets the version to 5", () => {
     const db = fresh();
     db.exec(`CREATE TABLE entries (id INTEGER PRIMARY KEY, createdAt INTEGER NOT NULL,
-      status TEXT NOT NULL, extra TEXT); PRAGMA user_version = 3`);
+      status TEXT NOT NULL, extra TEXT); PRAGMA user_version = 6`);
     prepareSchema(db);
     expect(columns(db)).toEqual(["id", "createdAt", "status", "extra"]);
-    expect(version(db)).toBe(2);
+    expect(version(db)).toBe(5);
+  });
+
+  it("upgrades a version-2 file keeping every row, with tried and relief absent", () => {
+    const db = fresh();
+    db.exec(`CREATE TABLE entries (id INTEGER PRIMARY KEY AUTOINCREMENT,
+      createdAt INTEGER NOT NULL, rawText TEXT, symptom TEXT, bodyArea TEXT, region TEXT,
+      severity INTEGER, quality TEXT, pattern TEXT, duration TEXT, triggers TEXT, notes TEXT,
+      status TEXT NOT NULL, eventId INTEGER, activity TEXT);
+      PRAGMA user_version = 2`);
+    for (let i = 1; i <= 50; i++)
+      db.exec({
+        sql: `INSERT INTO entries (createdAt, rawText, severity, status, activity)
+          VALUES (?, ?, ?, ?, ?)`,
+        bind: [
+          i,
+          `took ${i}`,
+          (i % 10) + 1,
+          i % 7 === 0 ? "draft" : "approved",
+          "Walking",
+        ],
+      });
+    const before = db.selectArrays("SELECT * FROM entries ORDER BY id");
+    expect(prepareSchema(db)).toBe(true);
+    expect(version(db)).toBe(5);
+    const after = rows(OPERATIONS.all(db, null));
+    expect(after).toHaveLength(50);
+    expect(
+      after.map((r) => [
+        r["id"],
+        r["createdAt"],
+        r["rawText"],
+        r["severity"],
+        r["status"],
+        r["notes"],
+        r["eventId"],
+        r["activity"],
+      ]),
+    ).toEqual(
+      before.map(
+        ([
+          id,
+          createdAt,
+          rawText,
+          ,
+          ,
+          ,
+          severity,
+          ,
+          ,
+          ,
+          ,
+          notes,
+          status,
+          eventId,
+          activity,
+        ]) => [
+          id,
+          createdAt,
+          rawText,
+          severity,
+          status,
+          notes,
+          eventId,
+          activity,
+        ],
+      ),
+    );
+    expect(
+      after.every((r) => r["tried"] === null && r["relief"] === null),
+    ).toBe(true);
+    // The new fields are kept from then on.
+    OPERATIONS.save(
+      db,
+      map(0, { tried: "ibuprofen 400 mg", relief: "a little" }),
+    );
+    expect(rows(OPERATIONS.all(db, null)).at(-1)).toMatchObject({
+      id: 51,
+      tried: "ibuprofen 400 mg",
+      relief: "a little",
+    });
   });
 
   it("leaves a file as it was when its create step fails", () => {

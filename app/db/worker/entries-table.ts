@@ -18,13 +18,17 @@ import {
 // as statements on it. Column lists come from the fixed field table, never from data;
 // values are always bound.
 
-export const SCHEMA_VERSION = 2;
+export const SCHEMA_VERSION = 5;
 
 const CREATE_TABLE = `CREATE TABLE entries (\n  ${FIELD_TABLE.map((f) => `${f.name} ${f.column}`).join(",\n  ")}\n)`;
 
 /** The steps from one version to the next, by the version they reach. */
 const UPGRADES: Record<number, string[]> = {
   2: ["ALTER TABLE entries ADD COLUMN activity TEXT"],
+  5: [
+    "ALTER TABLE entries ADD COLUMN tried TEXT",
+    "ALTER TABLE entries ADD COLUMN relief TEXT",
+  ],
 };
 
 /**
@@ -67,6 +71,10 @@ const COLUMNS = ENTRY_FIELDS.join(", ");
 /** Exported for the measuring tools, which time this exact query. */
 export const SELECT_APPROVED = `SELECT ${COLUMNS} FROM entries WHERE status = 'approved' ORDER BY createdAt DESC`;
 
+const AWAITING_RELIEF = `SELECT ${COLUMNS} FROM entries WHERE status = 'approved'
+  AND tried IS NOT NULL AND relief IS NULL AND createdAt BETWEEN ? AND ?
+  ORDER BY createdAt DESC`;
+
 type Run<K extends Operation> = (
   db: Database,
   args: Operations[K]["args"],
@@ -84,6 +92,11 @@ export const OPERATIONS: { [K in Operation]: Run<K> } = {
   recent: (db) => selectPacked(db, `${SELECT_APPROVED} LIMIT 4`),
   approved: (db) => selectPacked(db, SELECT_APPROVED),
   all: (db) => selectPacked(db, `SELECT ${COLUMNS} FROM entries ORDER BY id`),
+  awaitingRelief: (db, { from, to }) =>
+    selectPacked(db, AWAITING_RELIEF, [from, to]),
+  setRelief: (db, { id, relief }) =>
+    runStatement(db, "UPDATE entries SET relief = ? WHERE id = ?", [relief, id])
+      .changes === 1,
   counts(db) {
     const [row] = JSON.parse(selectPacked(db, COUNTS).json) as number[][];
     const [entries = 0, approved = 0, bytes = 0] = row ?? [];

@@ -1,0 +1,65 @@
+// What the person tried for a symptom, and whether it helped: how the `tried` text is
+// put together from its items and read back into them, and the answers `relief` holds.
+// The analyzer writes `tried`, the capture tab lets the person set it, the brief counts
+// it; all three go through here.
+
+/** One thing tried: the name as the treatment table stores it, and any amount as written. */
+export interface TriedItem {
+  readonly name: string;
+  /** "400 mg", "2 tablets", "2"; null when the sentence gave none. */
+  readonly amount: string | null;
+}
+
+/** The value kept when the person says they tried nothing. */
+export const TRIED_NOTHING = "nothing";
+
+/** The answers to "Did it help?", as stored, in the order offered. */
+export const RELIEF_VALUES = ["yes", "a little", "no", "not sure"] as const;
+export type Relief = (typeof RELIEF_VALUES)[number];
+
+/** The chip text of each answer. */
+export const RELIEF_LABELS: Readonly<Record<Relief, string>> = {
+  yes: "Yes",
+  "a little": "A little",
+  no: "No",
+  "not sure": "Not sure",
+};
+
+export function isRelief(value: unknown): value is Relief {
+  return (RELIEF_VALUES as readonly unknown[]).includes(value);
+}
+
+const SEPARATOR = ", ";
+
+/** "ibuprofen 400 mg, heat": each item's name, then its amount, in sentence order. */
+export function joinTried(items: readonly TriedItem[]): string | null {
+  if (items.length === 0) return null;
+  return items
+    .map(({ name, amount }) => (amount === null ? name : `${name} ${amount}`))
+    .join(SEPARATOR);
+}
+
+// An amount follows the name and starts with a digit or a number word.
+const TRAILING_AMOUNT =
+  /\s+(?:x\s*)?(?:\d|(?:one|two|three|four|five|six|seven|eight|nine|ten|half)\b)[\s\S]*$/;
+
+/**
+ * The names in a `tried` text, lower case, without their amounts, each once, in order:
+ * "Ibuprofen 400 mg, heat, ibuprofen" gives "ibuprofen" and "heat". A text the person
+ * typed is split the same way; "nothing" and empty pieces name no treatment.
+ */
+export function triedNames(tried: string | null): string[] {
+  if (tried === null) return [];
+  const names: string[] = [];
+  for (const piece of tried.split(",")) {
+    const name = piece.trim().toLowerCase().replace(TRAILING_AMOUNT, "");
+    if (name === "" || name === TRIED_NOTHING || names.includes(name)) continue;
+    names.push(name);
+  }
+  return names;
+}
+
+/** Whether the entry's `tried` names something to ask "Did it help?" about. */
+export function triedSomething(tried: string | null): boolean {
+  return triedNames(tried).length > 0;
+}
