@@ -29,6 +29,11 @@ export function isRelief(value: unknown): value is Relief {
   return (RELIEF_VALUES as readonly unknown[]).includes(value);
 }
 
+/** The answer as shown ("A little"); any other stored text as it is. */
+export function reliefText(relief: string | null): string | null {
+  return isRelief(relief) ? RELIEF_LABELS[relief] : relief;
+}
+
 const SEPARATOR = ", ";
 
 /** "ibuprofen 400 mg, heat": each item's name, then its amount, in sentence order. */

@@ -4,6 +4,7 @@ import { Caption } from "../ui/Caption";
 import { Card } from "../ui/Card";
 import { IconButton } from "../ui/IconButton";
 import { TextField } from "../ui/TextField";
+import { CheckInCard } from "./CheckInCard";
 import styles from "./CaptureView.module.css";
 import { RecentCard } from "./RecentCard";
 import type { CaptureView } from "./useCaptureView";
@@ -61,6 +62,8 @@ export function CaptureInput({
       <Button variant="filled" wide onClick={_logIt}>
         Log it
       </Button>
+      {/* Asked only once the recent entries are in: it never holds up the first screen. */}
+      {_recent.length > 0 && <CheckInCard />}
       {_recent.length > 0 && (
         <section className={styles.section} aria-label="Recent">
           <Caption level={2}>RECENT</Caption>

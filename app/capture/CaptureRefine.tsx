@@ -7,14 +7,23 @@ import { Icon } from "../ui/Icon";
 import { Notice } from "../ui/Notice";
 import { answerChipLabel } from "./capture-flow";
 import styles from "./CaptureView.module.css";
+import { TriedChip } from "./TriedChip";
 import type { CaptureView } from "./useCaptureView";
 
 const NUMBERS = ["1", "2", "3", "4", "5", "6", "7", "8", "9", "10"];
 
 /** The refine stage: what was understood, any caution, the answers and the question. */
 export function CaptureRefine({ view }: { view: CaptureView }) {
-  const { state, _answer, _editAnswer, _more, _done, _reset, _saveFailure } =
-    view;
+  const {
+    state,
+    _answer,
+    _editAnswer,
+    _setTried,
+    _more,
+    _done,
+    _reset,
+    _saveFailure,
+  } = view;
   const entry = state._entry;
   const question = state._current;
   const summaryRef = useRef<HTMLDivElement>(null);
@@ -81,6 +90,7 @@ export function CaptureRefine({ view }: { view: CaptureView }) {
           </ChipRow>
         </section>
       )}
+      <TriedChip tried={entry.tried} onChoose={_setTried} />
       {question && (
         <section
           ref={questionRef}

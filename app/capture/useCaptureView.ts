@@ -58,6 +58,8 @@ export function useCaptureView(
   const _logIt = () => update(flow.logIt(latest.current, text));
   const _answer = (answer: string) =>
     update(flow.answer(latest.current, answer));
+  const _setTried = (choice: string) =>
+    update(flow.setTried(latest.current, choice));
   const _editAnswer = (index: number) =>
     update(flow.editAnswer(latest.current, index));
   const _reset = () => {
@@ -97,6 +99,7 @@ export function useCaptureView(
     _answer,
     _more,
     _editAnswer,
+    _setTried,
     _done,
     _reset,
     _saveFailure: saveFailure,

@@ -5,6 +5,7 @@ import assignmentFill from "@material-symbols/svg-400/outlined/assignment-fill.s
 import backup from "@material-symbols/svg-400/outlined/backup.svg?path";
 import calendarAddOn from "@material-symbols/svg-400/outlined/calendar_add_on.svg?path";
 import check from "@material-symbols/svg-400/outlined/check.svg?path";
+import close from "@material-symbols/svg-400/outlined/close.svg?path";
 import chevronRight from "@material-symbols/svg-400/outlined/chevron_right.svg?path";
 import contrast from "@material-symbols/svg-400/outlined/contrast.svg?path";
 import edit from "@material-symbols/svg-400/outlined/edit.svg?path";
@@ -35,6 +36,7 @@ export const icons = {
   calendarAddOn,
   check,
   chevronRight,
+  close,
   contrast,
   edit,
   editNote,
