@@ -27,6 +27,8 @@ const approved = new SymptomEntry({
   notes: "<b>x</b>'); DROP TABLE entries; --",
   status: "approved",
   eventId: 12,
+  tried: "ibuprofen 400 mg, heat",
+  relief: "a little",
 }).toMap();
 const draft = new SymptomEntry({
   id: 9,
@@ -61,7 +63,7 @@ function problemOf(text: string): BackupProblem | "none" {
 }
 
 describe("backup file", () => {
-  it("writes a header and every entry with all fifteen fields, and reads them back as they were", () => {
+  it("writes a header and every entry with all seventeen fields, and reads them back as they were", () => {
     const text = backupText([approved, draft], MADE);
     const { header, entries } = readBackup(text);
     expect(header).toEqual({
@@ -72,7 +74,7 @@ describe("backup file", () => {
       entryCount: 2,
     });
     expect(entries).toEqual([approved, draft]);
-    // Absent values are written as null, not left out: all fifteen keys on every line.
+    // Absent values are written as null, not left out: all seventeen keys on every line.
     const last: unknown = JSON.parse(text.split("\n")[2] ?? "");
     expect(last).toStrictEqual({ ...draft, symptom: null });
     expect(readBackup(`\uFEFF${backupText([], MADE)}`).entries).toEqual([]);
@@ -142,6 +144,12 @@ describe("backup file", () => {
     ["status draft", { status: "draft" }, true],
     ["status deleted", { status: "deleted" }, false],
     ["status Approved", { status: "Approved" }, false],
+    ["relief yes", { relief: "yes" }, true],
+    ["relief not sure", { relief: "not sure" }, true],
+    ["relief Yes", { relief: "Yes" }, false],
+    ["relief maybe", { relief: "maybe" }, false],
+    ["tried as typed", { tried: "=1+1 🤕 '); --" }, true],
+    ["tried a number", { tried: 2 }, false],
     ["a text of a million characters", { notes: "x".repeat(1_000_000) }, true],
     [
       "a text over a million characters",
@@ -164,6 +172,14 @@ describe("backup file", () => {
         );
     },
   );
+
+  it("restores an entry of an older backup, which has no tried or relief, with both absent", () => {
+    const older: Record<string, unknown> = { ...approved };
+    delete older["tried"];
+    delete older["relief"];
+    const [read] = readBackup(file({}, [older])).entries;
+    expect(read).toEqual({ ...approved, tried: null, relief: null });
+  });
 
   it("refuses a file that lists more than 250,000 entries before checking any", () => {
     const text = file({ entryCount: 250_001 }, []);

@@ -30,6 +30,8 @@ function entryWith(i: number, text: string) {
     symptom: i % 2 ? null : "back pain",
     severity: i % 11,
     status: "approved",
+    tried: i % 2 ? text : "ibuprofen 400 mg, heat",
+    relief: i % 3 ? "a little" : null,
   });
 }
 
@@ -43,6 +45,7 @@ describe("spreadsheet export", () => {
       record_delimiter: "\r\n",
     });
     expect(rows[0]).toEqual(["date", ...ENTRY_FIELDS]);
+    expect(rows[0]?.slice(-2)).toEqual(["tried", "relief"]);
     expect(rows).toHaveLength(entries.length + 1);
     const defused = (t: string) => (/^[=+\-@\t\r]/.test(t) ? `'${t}` : t);
     for (const [i, entry] of entries.entries()) {
@@ -58,6 +61,10 @@ describe("spreadsheet export", () => {
         entry.symptom ?? "",
       );
       expect(row[ENTRY_FIELDS.indexOf("eventId") + 1]).toBe("");
+      expect(row.slice(-2)).toEqual([
+        i % 2 ? defused(TRICKY[i] ?? "") : "ibuprofen 400 mg, heat",
+        entry.relief ?? "",
+      ]);
     }
   });
 

@@ -51,7 +51,7 @@ function _brief(
   period: Period,
   today: Date,
 ): ReactElement {
-  const { header, recurring, severe } = briefFigures(entries);
+  const { header, recurring, severe, tried } = briefFigures(entries);
   if (header === null)
     return <PeriodNote text={emptyPeriodText(period, today)} />;
   const printed = periodPrintLine(period, today);
@@ -64,6 +64,11 @@ function _brief(
       </Card>
       {recurring.length > 0 && _points("Recurring", recurring)}
       {severe.length > 0 && _points("Most severe", severe)}
+      {tried.length > 0 &&
+        _points(
+          "What was tried",
+          tried.map((title) => ({ title, subtitle: "" })),
+        )}
       <p className={styles.disclaimer}>{DISCLAIMER}</p>
     </>
   );
@@ -101,7 +106,7 @@ function _point(title: string, subtitle: string, key: number): ReactElement {
       <span className={styles.bullet} aria-hidden="true" />
       <div className={styles.pointText}>
         <p className={styles.pointTitle}>{title}</p>
-        <p className={styles.pointSubtitle}>{subtitle}</p>
+        {subtitle !== "" && <p className={styles.pointSubtitle}>{subtitle}</p>}
       </div>
     </li>
   );
