@@ -1,5 +1,4 @@
 import type { SymptomEntry } from "./models";
-import { joinTried, type TriedItem } from "./tried";
 import { WordStartMatcher } from "./word-start";
 
 /** How complete an analysed entry is, or "serious" when a caution applies. */
@@ -791,6 +790,24 @@ const AMOUNT_BEFORE = new RegExp(
   `(?:^|[^\\p{L}\\p{N}])(${NUMBER}(?:\\s?x)?(?:\\s?${DOSE_UNITS})?)\\s+(?:of\\s+)?(?:my\\s+|the\\s+)?$`,
   "du",
 );
+
+/** One thing tried: the name as the treatment table stores it, and any amount as written. */
+interface TriedItem {
+  readonly name: string;
+  /** "400 mg", "2 tablets", "2"; null when the sentence gave none. */
+  readonly amount: string | null;
+}
+
+/**
+ * "ibuprofen 400 mg, heat": each name, then its amount, in sentence order; the form
+ * that `triedNames` (tried.ts) reads back.
+ */
+function joinTried(items: readonly TriedItem[]): string | null {
+  if (items.length === 0) return null;
+  return items
+    .map(({ name, amount }) => (amount === null ? name : `${name} ${amount}`))
+    .join(", ");
+}
 
 interface Found {
   readonly start: number;

@@ -1,15 +1,17 @@
 import { describe, expect, it } from "vitest";
-import { joinTried, reliefText, triedNames, triedSomething } from "./tried";
+import { RuleBasedAnalyzer } from "./analyzer";
+import { SymptomEntry } from "./models";
+import { reliefText, triedNames, triedSomething } from "./tried";
 
 describe("the tried text", () => {
-  it("joins items with their amounts, in order", () => {
-    expect(
-      joinTried([
-        { name: "ibuprofen", amount: "400 mg" },
-        { name: "heat", amount: null },
-      ]),
-    ).toBe("ibuprofen 400 mg, heat");
-    expect(joinTried([])).toBeNull();
+  it("reads back the names the analyzer wrote", () => {
+    const { tried } = new RuleBasedAnalyzer().parse(
+      new SymptomEntry({
+        rawText: "2 tablets of Tylenol, ibuprofen 400 mg and a heat pack",
+      }),
+    );
+    expect(tried).toBe("paracetamol 2 tablets, ibuprofen 400 mg, heat");
+    expect(triedNames(tried)).toEqual(["paracetamol", "ibuprofen", "heat"]);
   });
 
   it.each<[string | null, string[]]>([

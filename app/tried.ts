@@ -1,14 +1,9 @@
-// What the person tried for a symptom, and whether it helped: how the `tried` text is
-// put together from its items and read back into them, and the answers `relief` holds.
-// The analyzer writes `tried`, the capture tab lets the person set it, the brief counts
-// it; all three go through here.
-
-/** One thing tried: the name as the treatment table stores it, and any amount as written. */
-export interface TriedItem {
-  readonly name: string;
-  /** "400 mg", "2 tablets", "2"; null when the sentence gave none. */
-  readonly amount: string | null;
-}
+// What the person tried for a symptom, and whether it helped: how a `tried` text reads
+// back as the things it names, and the answers `relief` holds. The analyzer writes
+// `tried` ("ibuprofen 400 mg, heat": names in sentence order, each with any amount
+// after it, joined by commas), the capture tab lets the person set it, the brief and
+// the check-in read it through here. Kept apart from the analyzer so that the screens
+// that only read it do not carry the analyzer's tables.
 
 /** The value kept when the person says they tried nothing. */
 export const TRIED_NOTHING = "nothing";
@@ -32,16 +27,6 @@ export function isRelief(value: unknown): value is Relief {
 /** The answer as shown ("A little"); any other stored text as it is. */
 export function reliefText(relief: string | null): string | null {
   return isRelief(relief) ? RELIEF_LABELS[relief] : relief;
-}
-
-const SEPARATOR = ", ";
-
-/** "ibuprofen 400 mg, heat": each item's name, then its amount, in sentence order. */
-export function joinTried(items: readonly TriedItem[]): string | null {
-  if (items.length === 0) return null;
-  return items
-    .map(({ name, amount }) => (amount === null ? name : `${name} ${amount}`))
-    .join(SEPARATOR);
 }
 
 // An amount follows the name and starts with a digit or a number word.

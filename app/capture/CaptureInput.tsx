@@ -1,10 +1,9 @@
-import { useEffect, useRef } from "react";
+import { useEffect, useRef, useState, type ComponentType } from "react";
 import { Button } from "../ui/Button";
 import { Caption } from "../ui/Caption";
 import { Card } from "../ui/Card";
 import { IconButton } from "../ui/IconButton";
 import { TextField } from "../ui/TextField";
-import { CheckInCard } from "./CheckInCard";
 import styles from "./CaptureView.module.css";
 import { RecentCard } from "./RecentCard";
 import type { CaptureView } from "./useCaptureView";
@@ -62,8 +61,7 @@ export function CaptureInput({
       <Button variant="filled" wide onClick={_logIt}>
         Log it
       </Button>
-      {/* Asked only once the recent entries are in: it never holds up the first screen. */}
-      {_recent.length > 0 && <CheckInCard />}
+      {_recent.length > 0 && <LaterCheckIn />}
       {_recent.length > 0 && (
         <section className={styles.section} aria-label="Recent">
           <Caption level={2}>RECENT</Caption>
@@ -78,4 +76,26 @@ export function CaptureInput({
       )}
     </>
   );
+}
+
+/**
+ * The "Did it help?" card, whose code is fetched once the recent entries are in, apart
+ * from the first screen's. A download that fails shows no card: it is only ever a
+ * question, and the next visit asks again.
+ */
+function LaterCheckIn() {
+  const [Card, setCard] = useState<ComponentType | null>(null);
+  useEffect(() => {
+    let live = true;
+    import("./CheckInCard").then(
+      ({ CheckInCard }) => {
+        if (live) setCard(() => CheckInCard);
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  return Card === null ? null : <Card />;
 }

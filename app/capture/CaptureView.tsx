@@ -1,8 +1,15 @@
+import { Button } from "../ui/Button";
+import { Notice } from "../ui/Notice";
 import { PageColumn } from "../ui/PageColumn";
+import { CentredProgress } from "../ui/Progress";
 import { useSnackbar } from "../ui/Snackbar";
+import { useLoad } from "../ui/useLoad";
 import { CaptureInput } from "./CaptureInput";
-import { CaptureRefine } from "./CaptureRefine";
 import { useCaptureView } from "./useCaptureView";
+
+// The refine stage is not part of the first screen: its code is fetched as soon as the
+// tab is up, long before a sentence is typed, so the first screen carries less.
+const loadRefine = () => import("./CaptureRefine");
 
 /**
  * The capture tab: log a sentence, refine it through follow-ups, save it.
@@ -20,6 +27,7 @@ export function CaptureView({
 }) {
   const { snackbar, show } = useSnackbar(2000);
   const view = useCaptureView(onSaved, show, onLoaded);
+  const [refine, refineLoad] = useLoad(loadRefine);
   return (
     <>
       {/* Busy until the recent entries are in: the column may still grow. */}
@@ -30,8 +38,20 @@ export function CaptureView({
             showMessage={show}
             takeJustSaved={takeJustSaved}
           />
+        ) : refine ? (
+          <refine.CaptureRefine view={view} />
+        ) : refineLoad.failure ? (
+          <>
+            <Notice alert>
+              Pellora couldn't open this step. What you typed is kept — try
+              again.
+            </Notice>
+            <Button variant="filled" onClick={refineLoad.retry}>
+              Try again
+            </Button>
+          </>
         ) : (
-          <CaptureRefine view={view} />
+          <CentredProgress />
         )}
       </PageColumn>
       {snackbar}

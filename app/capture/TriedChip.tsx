@@ -6,7 +6,8 @@ import {
   TRIED_OTHER,
   TRIED_OTHER_MAX,
   triedChipLabel,
-} from "./capture-flow";
+  triedChoice,
+} from "./tried-chip-rules";
 import styles from "./CaptureView.module.css";
 
 /**
@@ -19,7 +20,7 @@ export function TriedChip({
   onChoose,
 }: {
   tried: string | null;
-  onChoose: (choice: string) => void;
+  onChoose: (tried: string | null) => void;
 }) {
   const [open, setOpen] = useState(false);
   const [other, setOther] = useState<string | null>(null);
@@ -32,7 +33,7 @@ export function TriedChip({
     sectionRef.current?.querySelector("button")?.focus();
   };
   const choose = (choice: string) => {
-    onChoose(choice);
+    onChoose(triedChoice(choice));
     close();
   };
   const addOther = () => {

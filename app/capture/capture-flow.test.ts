@@ -7,9 +7,9 @@ import {
   DraftSaver,
   initialCaptureState,
   NOTHING_MORE,
-  triedChipLabel,
   type CaptureState,
 } from "./capture-flow";
+import { triedChipLabel, triedChoice } from "./tried-chip-rules";
 
 const CHEST_CAUTION =
   "Chest pain can be serious. If it is severe, spreading, or comes with shortness of breath, consider contacting your doctor or emergency services.";
@@ -242,7 +242,7 @@ describe("the Tried chip", () => {
     ["   ", null],
   ])("keeps %j as %j and asks nothing more", (choice, tried) => {
     const { flow, state } = logged("pain in my chest");
-    const next = flow.setTried(state, choice);
+    const next = flow.setTried(state, triedChoice(choice));
     expect(next._entry.tried).toBe(tried);
     expect(question(next)).toBe(question(state));
     expect(next._answers).toEqual(state._answers);

@@ -52,23 +52,6 @@ export function answerChipLabel(pair: AnswerPair): string {
   return `${ANSWER_LABELS[pair.followUp.field] ?? pair.followUp.field}: ${pair.answer}`;
 }
 
-/** What the "Tried" chip offers, as shown; "Other…" asks for a short text instead. */
-export const TRIED_OPTIONS = [
-  "Nothing",
-  "Painkiller",
-  "Heat",
-  "Ice",
-  "Rest",
-] as const;
-export const TRIED_OTHER = "Other…";
-/** The longest text "Other…" takes: a name, not a story (notes are for that). */
-export const TRIED_OTHER_MAX = 80;
-
-/** The "Tried" chip's label: "Tried: —" until something is known. */
-export function triedChipLabel(tried: string | null): string {
-  return `Tried: ${tried === null || tried.trim() === "" ? "—" : tried}`;
-}
-
 export function initialCaptureState(): CaptureState {
   return {
     _stage: "input",
@@ -124,14 +107,11 @@ export class CaptureFlow {
   }
 
   /**
-   * The "Tried" chip: what was tried becomes `choice` (one of the offered options, kept
-   * in lower case like the table's names, or the person's own text, trimmed). It asks
-   * nothing and changes no question. Blank text changes nothing.
+   * The "Tried" chip: what was tried becomes `tried` (see `triedChoice`); null changes
+   * nothing. It asks nothing and changes no question.
    */
-  setTried(state: CaptureState, choice: string): CaptureState {
-    const offered = (TRIED_OPTIONS as readonly string[]).includes(choice);
-    const tried = offered ? choice.toLowerCase() : choice.trim();
-    if (tried === "") return state;
+  setTried(state: CaptureState, tried: string | null): CaptureState {
+    if (tried === null) return state;
     state._entry.tried = tried;
     return { ...state };
   }

@@ -58,8 +58,8 @@ export function useCaptureView(
   const _logIt = () => update(flow.logIt(latest.current, text));
   const _answer = (answer: string) =>
     update(flow.answer(latest.current, answer));
-  const _setTried = (choice: string) =>
-    update(flow.setTried(latest.current, choice));
+  const _setTried = (tried: string | null) =>
+    update(flow.setTried(latest.current, tried));
   const _editAnswer = (index: number) =>
     update(flow.editAnswer(latest.current, index));
   const _reset = () => {
