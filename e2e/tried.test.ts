@@ -25,9 +25,9 @@ describe("what was tried, on the capture tab", () => {
     await capture.recentLoaded();
     await capture.log("back pain, took 2 ibuprofen");
     await capture.button("Tried: ibuprofen 2").waitFor();
-    // The region question, then severity: the "2" was an amount, not a severity.
+    // The "2" was an amount, not a severity: it is still asked for.
     expect(await capture.prompt.textContent()).toBe("Where in the back?");
-    await capture.answer("Lower");
+    await capture.answer("Lower", "Dive deeper");
     expect(await capture.prompt.textContent()).toBe(
       "How strong is it right now?",
     );
