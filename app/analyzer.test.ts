@@ -100,7 +100,16 @@ describe("RuleBasedAnalyzer.parse", () => {
   it.each<[string, number | null]>([
     ["woke up at 7:30 with a headache", 7],
     ["Pain for 12 hours, about 6 now", null],
-    ["took 2 pills, pain 8/10", 2],
+    // A number with a dose unit, or next to a treatment, is an amount, not a severity.
+    ["took 2 pills, pain 8/10", 8],
+    ["back pain, took 2 ibuprofen", null],
+    ["2 ibuprofen, pain 6", 6],
+    ["ibuprofen 400 mg, 5/10", 5],
+    ["400mg ibuprofen 7/10", 7],
+    ["paracetamol 2, then 4/10", 4],
+    ["ibuprofen 7/10", 7],
+    ["2 tablets of paracetamol, pain 7", 7],
+    ["used my inhaler 2 puffs, chest 3", 3],
     ["pain at 0", null],
     ["10/10", 10],
     ["3 / 10", 3],
@@ -729,5 +738,94 @@ describe("RuleBasedAnalyzer.apply", () => {
       "tired",
     );
     expect(entry.notes).toBe("slept badly tired");
+  });
+});
+
+describe("what was tried", () => {
+  it.each<[string, string | null]>([
+    // usual and brand names give the usual name
+    ["back pain, took ibuprofen", "ibuprofen"],
+    ["Took Advil", "ibuprofen"],
+    ["nurofen didn't help", "ibuprofen"],
+    ["paracetamol", "paracetamol"],
+    ["Acetaminophen at lunch", "paracetamol"],
+    ["two Tylenol", "paracetamol two"],
+    ["aspirin", "aspirin"],
+    ["took an Aleve", "naproxen"],
+    ["naproxen 500mg", "naproxen 500mg"],
+    ["voltaren gel on my knee", "diclofenac"],
+    ["codeine", "codeine"],
+    ["tramadol 50 mg", "tramadol 50 mg"],
+    ["migraine, took Imitrex", "sumatriptan"],
+    ["rizatriptan 10mg", "rizatriptan 10mg"],
+    ["my triptan", "triptan"],
+    ["an antihistamine", "antihistamine"],
+    ["Zyrtec", "cetirizine"],
+    ["claritin this morning", "loratadine"],
+    ["used my inhaler", "inhaler"],
+    ["2 puffs of ventolin inhaler", "salbutamol 2 puffs"],
+    ["heartburn, gaviscon", "antacid"],
+    ["took a laxative", "laxative"],
+    // things people do
+    ["heat pack on my back", "heat"],
+    ["hot water bottle", "heat"],
+    ["had a warm bath", "heat"],
+    ["iced my knee", "ice"],
+    ["ice on it for 20 minutes", "ice"],
+    ["rested all afternoon", "rest"],
+    ["had to lie down", "rest"],
+    ["did some stretching", "stretching"],
+    ["a massage", "massage"],
+    ["went for a walk", "walk"],
+    ["drank lots of water", "water"],
+    ["slept it off", "sleep"],
+    // amounts are kept as written, after the name
+    ["back pain, took 2 ibuprofen", "ibuprofen 2"],
+    ["Ibuprofen 400 MG", "ibuprofen 400 MG"],
+    ["400mg ibuprofen", "ibuprofen 400mg"],
+    ["2 tablets of paracetamol", "paracetamol 2 tablets"],
+    ["advil x2", "ibuprofen x2"],
+    ["took ibuprofen 400, still sore", "ibuprofen 400"],
+    // a number that does not belong to the treatment is left
+    ["ibuprofen 2 hours ago", "ibuprofen"],
+    // several, in sentence order, each once
+    [
+      "headache, 400mg ibuprofen and a hot water bottle, 6/10",
+      "ibuprofen 400mg, heat",
+    ],
+    [
+      "Ibuprofen 400 mg then paracetamol 2 tablets",
+      "ibuprofen 400 mg, paracetamol 2 tablets",
+    ],
+    ["stretching and a walk, then water", "stretching, walk, water"],
+    ["advil, then nurofen later", "ibuprofen"],
+    ["a massage and then ice, then a massage", "massage, ice"],
+    // near misses
+    ["asked for advice", null],
+    ["drank an iced coffee", null],
+    ["iced tea and ice cream", null],
+    ["an iced coffee, then iced my wrist", "ice"],
+    ["restless night", null],
+    ["pain while resting", null],
+    ["watery eyes", null],
+    ["slept badly", null],
+    ["worse when walking", null],
+    ["the heat makes it worse", null],
+    ["back pain, center.", null],
+  ])("%j tried %j", (rawText, tried) => {
+    expect(parse(rawText).tried).toBe(tried);
+  });
+
+  it("keeps a value already present, even an empty one", () => {
+    const entry = new SymptomEntry({ rawText: "took ibuprofen", tried: "" });
+    expect(analyzer.parse(entry).tried).toBe("");
+  });
+
+  it("passes over an amount for the severity even when tried is already set", () => {
+    const entry = new SymptomEntry({
+      rawText: "took 2 ibuprofen, pain 5",
+      tried: "heat",
+    });
+    expect(analyzer.parse(entry)).toMatchObject({ tried: "heat", severity: 5 });
   });
 });

@@ -10,6 +10,16 @@ interface KeywordRow {
   readonly words: readonly string[];
 }
 
+/**
+ * One treatment row: the name stored, the words looked for, and phrases that start
+ * where one of those words does but mean something else ("iced coffee" is not ice).
+ */
+interface TreatmentRow {
+  readonly stored: string;
+  readonly words: readonly string[];
+  readonly unless?: readonly string[];
+}
+
 /** Serious phrases and the calm caution text shown for any of them. */
 interface CautionRow {
   readonly phrases: readonly string[];
@@ -199,6 +209,31 @@ export class RuleBasedAnalyzer {
       "diet",
       "diets",
       "dieting",
+      // rest: resting is how people say what they were doing when it started
+      "restless",
+      "restlessness",
+      "resting",
+      "restaurant",
+      "restaurants",
+      "restore",
+      "restored",
+      "restart",
+      "restarted",
+      "restroom",
+      // ice
+      "iceland",
+      "icelandic",
+      // water
+      "watery",
+      "watering",
+      "waterproof",
+      "watermelon",
+      "waterfall",
+      // stretch
+      "stretcher",
+      // nap
+      "napkin",
+      "napkins",
     ],
   });
 
@@ -258,6 +293,162 @@ export class RuleBasedAnalyzer {
     {
       stored: "comes and goes",
       words: ["comes and goes", "intermittent", "on and off"],
+    },
+  ];
+
+  /**
+   * What people take or do for a symptom, under usual and brand names; the stored name
+   * is the usual one, so "Advil" and "Nurofen" count as ibuprofen in the brief. Every
+   * row is looked for, and what is found is kept in sentence order. Things people do
+   * are looked for only as phrases that mean doing them: "slept badly" or "walking"
+   * tell of the day, not of a remedy.
+   */
+  static readonly _treatments: readonly TreatmentRow[] = [
+    {
+      stored: "ibuprofen",
+      words: ["ibuprofen", "advil", "nurofen", "motrin", "brufen"],
+    },
+    {
+      stored: "paracetamol",
+      words: ["paracetamol", "acetaminophen", "tylenol", "panadol", "calpol"],
+    },
+    { stored: "co-codamol", words: ["co-codamol", "cocodamol"] },
+    { stored: "aspirin", words: ["aspirin", "disprin"] },
+    { stored: "naproxen", words: ["naproxen", "aleve", "naprosyn"] },
+    { stored: "diclofenac", words: ["diclofenac", "voltaren", "voltarol"] },
+    { stored: "codeine", words: ["codeine"] },
+    { stored: "tramadol", words: ["tramadol", "ultram", "zydol"] },
+    { stored: "sumatriptan", words: ["sumatriptan", "imitrex", "imigran"] },
+    { stored: "rizatriptan", words: ["rizatriptan", "maxalt"] },
+    { stored: "zolmitriptan", words: ["zolmitriptan", "zomig"] },
+    { stored: "eletriptan", words: ["eletriptan", "relpax"] },
+    { stored: "naratriptan", words: ["naratriptan", "amerge"] },
+    { stored: "almotriptan", words: ["almotriptan"] },
+    { stored: "frovatriptan", words: ["frovatriptan"] },
+    { stored: "triptan", words: ["triptan"] },
+    { stored: "antihistamine", words: ["antihistamine", "anti-histamine"] },
+    {
+      stored: "cetirizine",
+      words: ["cetirizine", "zyrtec", "reactine", "piriteze"],
+    },
+    { stored: "loratadine", words: ["loratadine", "claritin", "clarityn"] },
+    { stored: "fexofenadine", words: ["fexofenadine", "allegra", "telfast"] },
+    { stored: "diphenhydramine", words: ["diphenhydramine", "benadryl"] },
+    {
+      stored: "chlorphenamine",
+      words: ["chlorphenamine", "chlorpheniramine", "piriton"],
+    },
+    {
+      stored: "salbutamol",
+      words: [
+        "salbutamol inhaler",
+        "ventolin inhaler",
+        "blue inhaler",
+        "reliever inhaler",
+        "salbutamol",
+        "albuterol",
+        "ventolin",
+      ],
+    },
+    { stored: "inhaler", words: ["inhaler"] },
+    { stored: "antacid", words: ["antacid", "gaviscon", "rennie", "tums"] },
+    { stored: "omeprazole", words: ["omeprazole"] },
+    { stored: "lansoprazole", words: ["lansoprazole"] },
+    {
+      stored: "laxative",
+      words: [
+        "laxative",
+        "senna",
+        "lactulose",
+        "movicol",
+        "miralax",
+        "dulcolax",
+      ],
+    },
+    { stored: "loperamide", words: ["loperamide", "imodium"] },
+    {
+      stored: "anti-inflammatory",
+      words: ["anti-inflammator", "antiinflammator"],
+    },
+    {
+      stored: "painkiller",
+      words: ["painkiller", "pain killer", "pain relief", "pain reliever"],
+    },
+    {
+      stored: "heat",
+      words: [
+        "heat pack",
+        "heatpack",
+        "heat pad",
+        "heating pad",
+        "heat patch",
+        "heat wrap",
+        "hot water bottle",
+        "hot-water bottle",
+        "warm bath",
+        "hot bath",
+        "warm shower",
+        "hot shower",
+        "warm compress",
+        "hot compress",
+        "deep heat",
+        "applied heat",
+        "put heat",
+        "used heat",
+      ],
+    },
+    {
+      stored: "ice",
+      words: ["ice", "cold pack", "cold compress", "frozen peas"],
+      // Drinks and sweets, not a cold pack on the sore place.
+      unless: [
+        "iced coffee",
+        "iced tea",
+        "iced latte",
+        "iced drink",
+        "ice coffee",
+        "ice tea",
+        "ice latte",
+        "ice cream",
+        "ice-cream",
+        "ice lolly",
+        "ice skating",
+        "ice hockey",
+      ],
+    },
+    {
+      stored: "rest",
+      words: [
+        "rest",
+        "lay down",
+        "lie down",
+        "lied down",
+        "lying down",
+        "lie-down",
+        "put my feet up",
+      ],
+    },
+    { stored: "stretching", words: ["stretch", "yoga"] },
+    { stored: "massage", words: ["massage", "foam roll", "rubbed it"] },
+    {
+      stored: "walk",
+      words: ["a walk", "short walk", "gentle walk", "walked it off"],
+    },
+    { stored: "water", words: ["water", "hydrat"] },
+    {
+      stored: "sleep",
+      words: [
+        "slept it off",
+        "sleep it off",
+        "a nap",
+        "napped",
+        "went to sleep",
+        "went to bed",
+        "went back to bed",
+        "early night",
+        "got some sleep",
+        "had a sleep",
+      ],
     },
   ];
 
@@ -448,8 +639,8 @@ export class RuleBasedAnalyzer {
   ];
 
   /**
-   * Fills the still-absent body area, region, quality, pattern, severity and symptom
-   * name from `rawText`, in place, and returns the same entry. Present values, even
+   * Fills the still-absent body area, region, quality, pattern, severity, what was
+   * tried and symptom name from `rawText`, in place, and returns the same entry. Present values, even
    * empty texts, are kept, so running it again changes nothing. Never fails.
    */
   parse(entry: SymptomEntry): SymptomEntry {
@@ -459,7 +650,11 @@ export class RuleBasedAnalyzer {
     entry.region ??= firstRow(text, A._regionWords);
     entry.quality ??= firstWord(text, A._qualityWords);
     entry.pattern ??= firstRow(text, A._patterns);
-    entry.severity ??= severityIn(text);
+    if (entry.severity === null || entry.tried === null) {
+      const found = treatmentsIn(text, entry.rawText);
+      entry.tried ??= joinTried(found.items);
+      entry.severity ??= severityIn(text, found.amounts);
+    }
     if (entry.symptom === null) {
       const word = firstWord(text, A._symptomWords) ?? A._symptomFallback;
       entry.symptom =
@@ -545,13 +740,149 @@ export class RuleBasedAnalyzer {
   }
 }
 
-/** Only the first match counts, and only 1 to 10 is a severity. */
-function severityIn(text: string): number | null {
-  const digits = RuleBasedAnalyzer._severityPattern.exec(text)?.[2];
-  if (digits === undefined) return null;
-  const value = Number.parseInt(digits, 10);
-  return value >= 1 && value <= 10 ? value : null;
+/**
+ * Only the first match counts, and only 1 to 10 is a severity. A number that is an
+ * amount ("2 ibuprofen", "400 mg", "2 pills") is not a match: the search goes on past
+ * it. `amounts` holds where the amounts next to a treatment start.
+ */
+function severityIn(text: string, amounts: readonly number[]): number | null {
+  const pattern = SEVERITY_SEARCH;
+  pattern.lastIndex = 0;
+  for (let m = pattern.exec(text); m !== null; m = pattern.exec(text)) {
+    const lead = m[1] ?? "";
+    const digits = m[2] ?? "";
+    const at = m.index + lead.length;
+    // A later match may begin inside this one ("pain 2 10" has a "2 10"); go on from
+    // the number itself.
+    pattern.lastIndex = at + digits.length;
+    if (
+      amounts.includes(at) ||
+      DOSE_UNIT_AFTER.test(text.slice(at + digits.length))
+    )
+      continue;
+    const value = Number.parseInt(digits, 10);
+    return value >= 1 && value <= 10 ? value : null;
+  }
+  return null;
 }
+
+const SEVERITY_SEARCH = new RegExp(
+  RuleBasedAnalyzer._severityPattern.source,
+  "g",
+);
+
+// Units of a dose, as people write them after the number, with or without a space.
+const DOSE_UNITS =
+  "(?:mg|mcg|\u00b5g|ug|g|ml|milligrams?|grams?|tablets?|tablespoons?|tbsp|tabs?|pills?|capsules?|caps|puffs?|doses?|sprays?|drops?|sachets?|teaspoons?|tsp|spoonfuls?|x)(?![\\p{L}\\p{N}])";
+const DOSE_UNIT_AFTER = new RegExp(`^\\s*${DOSE_UNITS}`, "u");
+// A number written as a word, as amounts often are ("two paracetamol").
+const NUMBER =
+  "(?:\\d+(?:[.,]\\d+)?|one|two|three|four|five|six|seven|eight|nine|ten|half)";
+// An amount after a treatment: "ibuprofen 400 mg", "ibuprofen 400mg", "advil x2", or a
+// bare number that ends the clause ("took ibuprofen 400, still sore"), but not a
+// severity ("ibuprofen 7/10") or a time ("ibuprofen 7:30").
+const AMOUNT_AFTER = new RegExp(
+  `^\\s+((?:x\\s?)?${NUMBER}(?:\\s?${DOSE_UNITS}(?:\\s?x\\s?\\d+)?|(?=\\s*(?:[,;!?)]|\\.(?!\\d)|$))))`,
+  "du",
+);
+// An amount before one: "2 ibuprofen", "400mg ibuprofen", "2 tablets of paracetamol".
+const AMOUNT_BEFORE = new RegExp(
+  `(?:^|[^\\p{L}\\p{N}])(${NUMBER}(?:\\s?x)?(?:\\s?${DOSE_UNITS})?)\\s+(?:of\\s+)?(?:my\\s+|the\\s+)?$`,
+  "du",
+);
+
+/** One thing tried: the name as the treatment table stores it, and any amount as written. */
+interface TriedItem {
+  readonly name: string;
+  /** "400 mg", "2 tablets", "2"; null when the sentence gave none. */
+  readonly amount: string | null;
+}
+
+/**
+ * "ibuprofen 400 mg, heat": each name, then its amount, in sentence order; the form
+ * that `triedNames` (tried.ts) reads back.
+ */
+function joinTried(items: readonly TriedItem[]): string | null {
+  if (items.length === 0) return null;
+  return items
+    .map(({ name, amount }) => (amount === null ? name : `${name} ${amount}`))
+    .join(", ");
+}
+
+interface Found {
+  readonly start: number;
+  readonly end: number;
+  readonly stored: string;
+}
+
+/**
+ * Every treatment of the table named in `text` (normalised) with any amount beside it,
+ * in sentence order, each once. A name found inside another, longer one is part of it
+ * ("water" in "hot water bottle"). Amounts are taken from `written`, the sentence as
+ * typed, where normalising kept its length. Also tells where each amount's number
+ * starts, so that the severity passes over it.
+ */
+function treatmentsIn(
+  text: string,
+  written: string,
+): { items: TriedItem[]; amounts: number[] } {
+  const words = RuleBasedAnalyzer._words;
+  const found: Found[] = [];
+  for (const row of RuleBasedAnalyzer._treatments) {
+    for (const word of row.words) {
+      for (
+        let at = words.find(text, word);
+        at !== -1;
+        at = words.find(text, word, at + 1)
+      ) {
+        if (row.unless?.some((phrase) => text.startsWith(phrase, at))) continue;
+        found.push({
+          start: at,
+          end: wordEnd(text, at + word.length),
+          stored: row.stored,
+        });
+      }
+    }
+  }
+  const items: TriedItem[] = [];
+  const amounts: number[] = [];
+  if (found.length === 0) return { items, amounts };
+  found.sort((a, b) => a.start - b.start || b.end - a.end);
+  const source = written.length === text.length ? written : text;
+  let reached = 0;
+  for (const { start, end, stored } of found) {
+    if (start < reached) continue;
+    reached = end;
+    let amount: [number, number] | undefined = AMOUNT_AFTER.exec(
+      text.slice(end),
+    )?.indices?.[1];
+    if (amount !== undefined) {
+      amount = [end + amount[0], end + amount[1]];
+      reached = amount[1];
+    } else {
+      amount = AMOUNT_BEFORE.exec(text.slice(0, start))?.indices?.[1];
+    }
+    if (amount !== undefined) {
+      const digit = text.slice(amount[0], amount[1]).search(/\d/);
+      if (digit !== -1) amounts.push(amount[0] + digit);
+    }
+    if (items.some((item) => item.name === stored)) continue;
+    items.push({
+      name: stored,
+      amount: amount === undefined ? null : source.slice(amount[0], amount[1]),
+    });
+  }
+  return { items, amounts };
+}
+
+/** Where the word that a table word ends in ends: "stretch" ends with "stretching". */
+function wordEnd(text: string, at: number): number {
+  let end = at;
+  while (end < text.length && WORD_CHAR.test(text.charAt(end))) end++;
+  return end;
+}
+
+const WORD_CHAR = /[\p{L}\p{M}\p{N}]/u;
 
 /**
  * An optionally signed run of ASCII digits, white space around it allowed; anything else

@@ -6,7 +6,7 @@ afterEach(() => {
 });
 
 describe("SymptomEntry", () => {
-  it("defaults to an empty draft made now, and maps to eighteen keys in field order", () => {
+  it("defaults to an empty draft made now, and maps to twenty keys in field order", () => {
     vi.useFakeTimers();
     vi.setSystemTime(new Date("2026-03-04T09:15:00"));
     const entry = new SymptomEntry();
@@ -15,7 +15,7 @@ describe("SymptomEntry", () => {
     );
     const map = entry.toMap();
     expect(Object.keys(map)).toEqual([...ENTRY_FIELDS]);
-    expect(Object.values(map).filter((v) => v === null)).toHaveLength(15);
+    expect(Object.values(map).filter((v) => v === null)).toHaveLength(17);
     expect(map).toMatchObject({ rawText: "", status: "draft" });
   });
 

@@ -74,6 +74,10 @@ export const FIELD_TABLE = [
   // A random key made on the first save and never reused: what a backup and its restore
   // know the entry by, since ids are the file's own and a restore hands out new ones.
   { name: "uid", type: "text", optional: true, since: 3, column: "TEXT" },
+  // What the person tried for it ("ibuprofen 400 mg, heat"), and their answer to "Did
+  // it help?": one of "yes", "a little", "no", "not sure".
+  { name: "tried", type: "text", optional: true, since: 5, column: "TEXT" },
+  { name: "relief", type: "text", optional: true, since: 5, column: "TEXT" },
 ] as const;
 
 type Field = (typeof FIELD_TABLE)[number];

@@ -92,9 +92,17 @@ export class WordStartMatcher {
 
   /** True when `phrase` occurs in `text` at a word start, as described above. */
   has(text: string, phrase: string): boolean {
-    if (phrase === "") return false;
+    return this.find(text, phrase) !== -1;
+  }
+
+  /**
+   * Where `phrase` first occurs in `text` at a word start, at `from` or later, as
+   * described above; -1 when it does not.
+   */
+  find(text: string, phrase: string, from = 0): number {
+    if (phrase === "") return -1;
     for (
-      let at = text.indexOf(phrase);
+      let at = text.indexOf(phrase, from);
       at !== -1;
       at = text.indexOf(phrase, at + 1)
     ) {
@@ -102,10 +110,10 @@ export class WordStartMatcher {
         this.startsHere(text, at) &&
         !this.endsInLookAlike(text, at, phrase)
       ) {
-        return true;
+        return at;
       }
     }
-    return false;
+    return -1;
   }
 
   /** True when any of `phrases` occurs in `text` at a word start. */

@@ -4,7 +4,7 @@ import { medianMs, type Bench } from "./table.ts";
 
 // A mix of what people type: short and long, with and without numbers, cautions (also
 // the ones found late in the table, or not at all), compounds and look-alikes, upper
-// case, typographic punctuation and sentences that match nothing.
+// case, typographic punctuation, sentences that match nothing, and what was tried.
 const SENTENCES = [
   "back pain, center.",
   "Sharp pain in my lower back, 7/10",
@@ -30,6 +30,9 @@ const SENTENCES = [
   "I have a number of aches since midnight",
   "backache and a stiff forearm after gardening all afternoon",
   "thoughts of suicide",
+  "back pain, took 2 ibuprofen",
+  "headache, 400mg Nurofen and a hot water bottle, 6/10",
+  "iced coffee then iced my knee, took 2 tablets of paracetamol and had a rest",
 ];
 
 const REPEATS = 250;

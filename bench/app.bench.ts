@@ -142,6 +142,47 @@ async function tab(context: BrowserContext, label: string, drawn: string) {
   return { drawn: drawnAt - start, whileDrawing, longest };
 }
 
+// Written as a text, as the marks script is: the bench's own compiler would add
+// helpers to a function that the page does not have.
+const REDRAW_SCRIPT = `async (since) => {
+  const header = () =>
+    [...document.querySelectorAll("p")].find((p) => /^\\d+ entries since /.test(p.textContent))?.textContent;
+  const before = header();
+  const input = document.querySelector('input[type="date"]');
+  const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value").set;
+  const start = performance.now();
+  setValue.call(input, since);
+  input.dispatchEvent(new Event("input", { bubbles: true }));
+  input.dispatchEvent(new Event("change", { bubbles: true }));
+  while (header() === before) await new Promise((r) => requestAnimationFrame(r));
+  await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+  return performance.now() - start;
+}`;
+
+/**
+ * The brief drawn again from entries it already holds: a new period is chosen (the
+ * last week of the diary), which recomputes every figure, the tried section included,
+ * without a load. Measured in the page, from the choice to the frame that shows it.
+ */
+async function briefRedraw(context: BrowserContext): Promise<number> {
+  const page = await context.newPage();
+  await page.goto("/");
+  await page
+    .getByRole("navigation")
+    .getByRole("button", { name: "Brief", exact: true })
+    .tap();
+  await page.getByText("What was tried", { exact: true }).first().waitFor();
+  const day = new Date(Date.now() - 7 * 24 * 3_600_000);
+  const value = `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, "0")}-${String(day.getDate()).padStart(2, "0")}`;
+  const elapsed = await page.evaluate<number>(
+    `(${REDRAW_SCRIPT})(${JSON.stringify(value)})`,
+  );
+  // Leave the choice as it was for whatever runs next.
+  await page.evaluate(() => localStorage.removeItem("pellora.period"));
+  await page.close();
+  return elapsed;
+}
+
 const bench: Bench = async () => {
   await benchSession();
   const rows: BenchRow[] = sizes(".bench/build/app");
@@ -167,6 +208,15 @@ const bench: Bench = async () => {
       ok: longest <= 50,
     });
   }
+  const redraws = [];
+  for (let i = 0; i < 3; i++) redraws.push(await briefRedraw(full));
+  const redraw = median(redraws);
+  rows.push({
+    name: "Brief, 10k entries (tried section included): drawn from its data",
+    value: ms(redraw),
+    budget: "≤ 100 ms",
+    ok: redraw <= 100,
+  });
   await full.close();
   return rows;
 };

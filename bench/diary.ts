@@ -32,13 +32,26 @@ const ACTIVITIES = [
   "Just woke up",
   "Nothing notable",
 ];
+const TRIED = [
+  "ibuprofen 2",
+  "ibuprofen 400 mg",
+  "paracetamol",
+  "heat",
+  "ice",
+  "rest",
+  "ibuprofen, heat",
+  "sumatriptan 50mg",
+  "stretching",
+  "peppermint tea",
+];
+const RELIEF = ["yes", "a little", "no", "not sure"];
 const DAY_MS = 24 * 3_600_000;
 const SPAN_MS = 28 * DAY_MS;
 
 /**
  * `count` approved entries spread over the `spanDays` (four weeks unless given) before
  * `endMs`, newest first as the store delivers them: about 85% with a body area, 80%
- * rated, half with an activity.
+ * rated, half with an activity, 40% naming something tried (half of those answered).
  */
 export function diaryMaps(
   count: number,
@@ -61,6 +74,10 @@ export function diaryMaps(
     Math.floor(endMs - next() * spanDays * DAY_MS),
   );
   times.sort((a, b) => b - a);
+  const triedAndRelief = () => {
+    const tried = maybe(0.4, TRIED);
+    return { tried, relief: tried === null ? null : maybe(0.5, RELIEF) };
+  };
   return times.map((createdAt) => {
     const bodyArea = maybe(0.85, AREAS);
     return {
@@ -74,6 +91,7 @@ export function diaryMaps(
       pattern: maybe(0.4, PATTERNS),
       duration: maybe(0.4, DURATIONS),
       activity: maybe(0.5, ACTIVITIES),
+      ...triedAndRelief(),
       status: "approved",
     };
   });

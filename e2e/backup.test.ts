@@ -3,6 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
 import type { EntryMap } from "../app/models";
+import { RELIEF_VALUES } from "../app/tried";
 import type { SeedEntry } from "./harness/harness-api";
 import { baseURL, callStore, openApp, phoneContext, seed } from "./support/app";
 import { MenuPage } from "./pages/menu";
@@ -34,6 +35,8 @@ function diary(count: number, startMs = Date.UTC(2026, 0, 1)): SeedEntry[] {
       activity: i % 6 ? "Walking" : null,
       status: i % 7 ? "approved" : "draft",
       eventId: i % 13 ? null : i,
+      tried: i % 3 ? null : i % 2 ? text : "ibuprofen 400 mg, heat",
+      relief: i % 3 ? null : (RELIEF_VALUES[i % 5] ?? null),
     };
   });
 }
@@ -280,6 +283,8 @@ function asMap(entry: SeedEntry): EntryMap {
     loggedAt: entry.createdAt,
     editedAt: null,
     uid: null,
+    tried: null,
+    relief: null,
     ...entry,
   };
 }

@@ -30,6 +30,8 @@ const approved = new SymptomEntry({
   loggedAt: 1_766_260_000_000,
   editedAt: 1_766_270_000_000,
   uid: "0123456789abcdef0123456789abcdef",
+  tried: "ibuprofen 400 mg, heat",
+  relief: "a little",
 }).toMap();
 const draft = new SymptomEntry({
   id: 9,
@@ -64,7 +66,7 @@ function problemOf(text: string): BackupProblem | "none" {
 }
 
 describe("backup file", () => {
-  it("writes a header and every entry with all eighteen fields, and reads them back as they were", () => {
+  it("writes a header and every entry with all twenty fields, and reads them back as they were", () => {
     const text = backupText([approved, draft], MADE);
     const { header, entries } = readBackup(text);
     expect(header).toEqual({
@@ -75,7 +77,7 @@ describe("backup file", () => {
       entryCount: 2,
     });
     expect(entries).toEqual([approved, draft]);
-    // Absent values are written as null, not left out: all eighteen keys on every line.
+    // Absent values are written as null, not left out: all twenty keys on every line.
     const last: unknown = JSON.parse(text.split("\n")[2] ?? "");
     expect(last).toStrictEqual({ ...draft, symptom: null });
     expect(readBackup(`\uFEFF${backupText([], MADE)}`).entries).toEqual([]);
@@ -155,6 +157,12 @@ describe("backup file", () => {
     ["status draft", { status: "draft" }, true],
     ["status deleted", { status: "deleted" }, false],
     ["status Approved", { status: "Approved" }, false],
+    ["relief yes", { relief: "yes" }, true],
+    ["relief not sure", { relief: "not sure" }, true],
+    ["relief Yes", { relief: "Yes" }, false],
+    ["relief maybe", { relief: "maybe" }, false],
+    ["tried as typed", { tried: "=1+1 🤕 '); --" }, true],
+    ["tried a number", { tried: 2 }, false],
     ["a text of a million characters", { notes: "x".repeat(1_000_000) }, true],
     [
       "a text over a million characters",
@@ -177,6 +185,14 @@ describe("backup file", () => {
         );
     },
   );
+
+  it("restores an entry of an older backup, which has no tried or relief, with both absent", () => {
+    const older: Record<string, unknown> = { ...approved };
+    delete older["tried"];
+    delete older["relief"];
+    const [read] = readBackup(file({}, [older])).entries;
+    expect(read).toEqual({ ...approved, tried: null, relief: null });
+  });
 
   it("refuses a file that lists more than 250,000 entries before checking any", () => {
     const text = file({ entryCount: 250_001 }, []);

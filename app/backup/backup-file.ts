@@ -1,5 +1,6 @@
 import { formatDate } from "../dates";
 import { SymptomEntry, type EntryMap } from "../models";
+import { isRelief } from "../tried";
 
 // The backup file: one JSON document, a small header and every row of the diary in the
 // map form of an entry. Reading it checks every entry with the very rules the store
@@ -31,6 +32,8 @@ const TEXT_FIELDS = [
   "triggers",
   "activity",
   "notes",
+  "tried",
+  "relief",
 ] as const;
 
 export interface BackupHeader {
@@ -175,6 +178,11 @@ function checkedEntry(
     if (!STATUSES.includes(status))
       throw new RangeError(
         `Status ${JSON.stringify(status)} is not one Pellora writes`,
+      );
+    // Backups made before these fields were kept simply lack them: absent, read as none.
+    if (entry.relief !== null && !isRelief(entry.relief))
+      throw new RangeError(
+        `Relief ${JSON.stringify(entry.relief)} is not one Pellora writes`,
       );
     for (const field of TEXT_FIELDS) {
       const text = entry[field];

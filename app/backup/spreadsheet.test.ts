@@ -32,6 +32,8 @@ function entryWith(i: number, text: string) {
     status: "approved",
     loggedAt: 1_797_000_000_000 + i,
     editedAt: i % 2 ? null : 1_797_100_000_000,
+    tried: i % 2 ? text : "ibuprofen 400 mg, heat",
+    relief: i % 3 ? "a little" : null,
   });
 }
 
@@ -48,12 +50,17 @@ describe("spreadsheet export", () => {
       "date",
       ...ENTRY_FIELDS.filter((f) => f !== "uid"),
     ]);
-    expect(rows[0]?.slice(-2)).toEqual(["loggedAt", "editedAt"]);
+    expect(rows[0]?.slice(-4)).toEqual([
+      "loggedAt",
+      "editedAt",
+      "tried",
+      "relief",
+    ]);
     expect(rows).toHaveLength(entries.length + 1);
     const defused = (t: string) => (/^[=+\-@\t\r]/.test(t) ? `'${t}` : t);
     for (const [i, entry] of entries.entries()) {
       const row = rows[i + 1] ?? [];
-      expect(row).toHaveLength(18);
+      expect(row).toHaveLength(20);
       expect(row[ENTRY_FIELDS.indexOf("rawText") + 1]).toBe(
         defused(TRICKY[i] ?? ""),
       );
@@ -64,9 +71,11 @@ describe("spreadsheet export", () => {
         entry.symptom ?? "",
       );
       expect(row[ENTRY_FIELDS.indexOf("eventId") + 1]).toBe("");
-      expect(row.slice(-2)).toEqual([
+      expect(row.slice(-4)).toEqual([
         String(entry.loggedAt),
         entry.editedAt === null ? "" : String(entry.editedAt),
+        i % 2 ? defused(TRICKY[i] ?? "") : "ibuprofen 400 mg, heat",
+        entry.relief ?? "",
       ]);
     }
   });

@@ -59,7 +59,7 @@ function _brief(
   period: Period,
   today: Date,
 ): ReactElement {
-  const { header, recurring, severe } = briefFigures(entries);
+  const { header, recurring, severe, tried } = briefFigures(entries);
   if (header === null)
     return <PeriodNote text={emptyPeriodText(period, today)} />;
   const printed = periodPrintLine(period, today);
@@ -72,6 +72,16 @@ function _brief(
       </Card>
       {recurring.length > 0 && _points("Recurring", recurring)}
       {severe.length > 0 && _points("Most severe", severe)}
+      {tried.length > 0 &&
+        _points(
+          "What was tried",
+          // The name is the person's own (or the table's): isolated like the others.
+          tried.map((title) => ({
+            title,
+            subtitle: "",
+            words: [title.slice(0, Math.max(0, title.lastIndexOf(" — ")))],
+          })),
+        )}
       <p className={styles.disclaimer}>{DISCLAIMER}</p>
     </>
   );
@@ -114,7 +124,7 @@ function _point(
         <p className={styles.pointTitle}>
           <Isolated text={title} words={words} />
         </p>
-        <p className={styles.pointSubtitle}>{subtitle}</p>
+        {subtitle !== "" && <p className={styles.pointSubtitle}>{subtitle}</p>}
       </div>
     </li>
   );

@@ -54,6 +54,7 @@ describe("briefFigures", () => {
       header: null,
       recurring: [],
       severe: [],
+      tried: [],
     });
   });
 
@@ -62,6 +63,7 @@ describe("briefFigures", () => {
       header: "1 entries since Mar 20",
       recurring: [],
       severe: [],
+      tried: [],
     });
   });
 
@@ -86,6 +88,7 @@ describe("briefFigures", () => {
           words: ["back pain", "", "lower", null, null],
         },
       ],
+      tried: [],
     });
   });
 
@@ -180,5 +183,35 @@ describe("briefFigures", () => {
       "Dec 30, 2025, 11:50 PM",
       "Jun 1, 12:00 PM",
     ]);
+  });
+});
+
+describe("what was tried", () => {
+  it("gives one line per treatment, most used first, with the answers given", () => {
+    const entries = newestFirst([
+      { tried: "heat", relief: "yes" },
+      { tried: "ibuprofen 2", relief: "yes" },
+      { tried: "Ibuprofen 400 mg, heat", relief: "a little" },
+      { tried: "ibuprofen", relief: "no" },
+      { tried: "ibuprofen x2, ibuprofen", relief: "yes" },
+      { tried: "ibuprofen", relief: "a little" },
+      { tried: "ibuprofen" },
+      { tried: "nothing" },
+      { tried: "peppermint tea", relief: "not sure" },
+      { tried: "ice", relief: "maybe" }, // an answer Pellora never gives
+      {},
+    ]);
+    expect(briefFigures(entries).tried).toEqual([
+      "ibuprofen — 6 times · helped 2, a little 2, no 1",
+      "heat — 2 times · helped 1, a little 1",
+      "peppermint tea — 1 time · not sure 1",
+      "ice — 1 time",
+    ]);
+  });
+
+  it("has no lines when nothing was tried", () => {
+    expect(
+      briefFigures(newestFirst([{ tried: "nothing" }, { severity: 8 }])).tried,
+    ).toEqual([]);
   });
 });

@@ -3,6 +3,7 @@ import { areaName } from "../area-name";
 import { countText } from "../counts";
 import { entryKey, type SymptomEntry } from "../models";
 import { onSeverityScale } from "../severity-scale";
+import { isRelief, triedNames, type Relief } from "../tried";
 
 /** One two-line bullet of the brief. */
 export interface BriefPoint {
@@ -20,6 +21,11 @@ export interface BriefFigures {
   recurring: BriefPoint[];
   /** Up to the first 4 entries of severity 7 or more, in list order. */
   severe: BriefPoint[];
+  /**
+   * One line per thing tried, most used first (equal counts in first-met order):
+   * "ibuprofen — 6 times · helped 3, a little 2, no 1".
+   */
+  tried: string[];
 }
 
 const SEVERE_FROM = 7;
@@ -32,6 +38,7 @@ const SEVERE_SHOWN = 4;
 export function briefFigures(entries: readonly SymptomEntry[]): BriefFigures {
   const groups = new Map<string, SymptomEntry[]>();
   const severe: BriefPoint[] = [];
+  const tried = new Map<string, TriedCount>();
   let earliest: Date | null = null;
   for (const entry of entries) {
     const key = entryKey(entry);
@@ -50,6 +57,7 @@ export function briefFigures(entries: readonly SymptomEntry[]): BriefFigures {
         words: entry.summaryWords,
       });
     }
+    if (entry.tried !== null) countTried(tried, entry);
     if (earliest === null || entry.createdAt.getTime() < earliest.getTime())
       earliest = entry.createdAt;
   }
@@ -71,7 +79,50 @@ export function briefFigures(entries: readonly SymptomEntry[]): BriefFigures {
         : `${countText(entries.length)} entries since ${formatDate(earliest, "monthDay")}`,
     recurring,
     severe,
+    tried: [...tried]
+      .sort(([, a], [, b]) => b.times - a.times)
+      .map(([name, count]) => _triedLine(name, count)),
   };
+}
+
+interface TriedCount {
+  times: number;
+  answers: Record<Relief, number>;
+}
+
+function countTried(counts: Map<string, TriedCount>, entry: SymptomEntry) {
+  const relief = isRelief(entry.relief) ? entry.relief : null;
+  for (const name of triedNames(entry.tried)) {
+    let count = counts.get(name);
+    if (count === undefined) {
+      count = {
+        times: 0,
+        answers: { yes: 0, "a little": 0, no: 0, "not sure": 0 },
+      };
+      counts.set(name, count);
+    }
+    count.times++;
+    if (relief !== null) count.answers[relief]++;
+  }
+}
+
+const ANSWER_WORDS: readonly [Relief, string][] = [
+  ["yes", "helped"],
+  ["a little", "a little"],
+  ["no", "no"],
+  ["not sure", "not sure"],
+];
+
+/** "ibuprofen — 6 times · helped 3, a little 2, no 1"; answers never given are left out. */
+export function _triedLine(
+  name: string,
+  { times, answers }: TriedCount,
+): string {
+  const line = `${name} — ${times} ${times === 1 ? "time" : "times"}`;
+  const given = ANSWER_WORDS.filter(([relief]) => answers[relief] > 0).map(
+    ([relief, words]) => `${words} ${answers[relief]}`,
+  );
+  return given.length === 0 ? line : `${line} · ${given.join(", ")}`;
 }
 
 /**

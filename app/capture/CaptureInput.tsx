@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState, type ComponentType } from "react";
 import type { SymptomEntry } from "../models";
 import { Button } from "../ui/Button";
 import { Caption } from "../ui/Caption";
@@ -67,6 +67,7 @@ export function CaptureInput({
       <Button variant="filled" wide onClick={_logIt}>
         Log it
       </Button>
+      {_recent.length > 0 && <LaterCheckIn />}
       {_recent.length > 0 && (
         <section className={styles.section} aria-label="Recent">
           <Caption level={2}>RECENT</Caption>
@@ -89,4 +90,26 @@ export function CaptureInput({
       )}
     </>
   );
+}
+
+/**
+ * The "Did it help?" card, whose code is fetched once the recent entries are in, apart
+ * from the first screen's. A download that fails shows no card: it is only ever a
+ * question, and the next visit asks again.
+ */
+function LaterCheckIn() {
+  const [Card, setCard] = useState<ComponentType | null>(null);
+  useEffect(() => {
+    let live = true;
+    import("./CheckInCard").then(
+      ({ CheckInCard }) => {
+        if (live) setCard(() => CheckInCard);
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  return Card === null ? null : <Card />;
 }

@@ -8,14 +8,23 @@ import { Notice } from "../ui/Notice";
 import { answerChipLabel } from "./capture-flow";
 import { WhenChip, WhenQuestion } from "./CaptureWhen";
 import styles from "./CaptureView.module.css";
+import { TriedChip } from "./TriedChip";
 import type { CaptureView } from "./useCaptureView";
 
 const NUMBERS = ["1", "2", "3", "4", "5", "6", "7", "8", "9", "10"];
 
 /** The refine stage: what was understood, any caution, the answers and the question. */
 export function CaptureRefine({ view }: { view: CaptureView }) {
-  const { state, _answer, _editAnswer, _more, _done, _reset, _saveFailure } =
-    view;
+  const {
+    state,
+    _answer,
+    _editAnswer,
+    _setTried,
+    _more,
+    _done,
+    _reset,
+    _saveFailure,
+  } = view;
   const entry = state._entry;
   const question = state._current;
   const summaryRef = useRef<HTMLDivElement>(null);
@@ -86,6 +95,7 @@ export function CaptureRefine({ view }: { view: CaptureView }) {
           </ChipRow>
         </section>
       )}
+      <TriedChip tried={entry.tried} onChoose={_setTried} />
       {question && (
         <section
           ref={questionRef}

@@ -1,10 +1,23 @@
+import { Button } from "../ui/Button";
+import { Notice } from "../ui/Notice";
 import { PageColumn } from "../ui/PageColumn";
+import { CentredProgress } from "../ui/Progress";
 import { useSnackbar } from "../ui/Snackbar";
+import { useLoad } from "../ui/useLoad";
 import { CaptureInput } from "./CaptureInput";
-import { CaptureEdit } from "./CaptureEdit";
-import { CaptureRefine } from "./CaptureRefine";
 import type { SymptomEntry } from "../models";
 import { useCaptureView } from "./useCaptureView";
+
+// The refine and edit stages are not part of the first screen: their code is fetched as
+// soon as the tab is up, long before a sentence is typed, so the first screen carries
+// less.
+const loadStages = async () => {
+  const [{ CaptureRefine }, { CaptureEdit }] = await Promise.all([
+    import("./CaptureRefine"),
+    import("./CaptureEdit"),
+  ]);
+  return { CaptureRefine, CaptureEdit };
+};
 
 /**
  * The capture tab: log a sentence, refine it through follow-ups, save it.
@@ -27,6 +40,7 @@ export function CaptureView({
 }) {
   const { snackbar, show } = useSnackbar(2000);
   const view = useCaptureView(onSaved, show, onLoaded, editing, onEditDone);
+  const [stages, stagesLoad] = useLoad(loadStages);
   return (
     <>
       {/* Busy until the recent entries are in: the column may still grow. */}
@@ -37,10 +51,24 @@ export function CaptureView({
             showMessage={show}
             takeJustSaved={takeJustSaved}
           />
-        ) : view.state._stage === "edit" ? (
-          <CaptureEdit view={view} />
+        ) : stages ? (
+          view.state._stage === "edit" ? (
+            <stages.CaptureEdit view={view} />
+          ) : (
+            <stages.CaptureRefine view={view} />
+          )
+        ) : stagesLoad.failure ? (
+          <>
+            <Notice alert>
+              Pellora couldn't open this step. What you typed is kept — try
+              again.
+            </Notice>
+            <Button variant="filled" onClick={stagesLoad.retry}>
+              Try again
+            </Button>
+          </>
         ) : (
-          <CaptureRefine view={view} />
+          <CentredProgress />
         )}
       </PageColumn>
       {snackbar}

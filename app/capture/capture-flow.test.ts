@@ -9,6 +9,7 @@ import {
   NOTHING_MORE,
   type CaptureState,
 } from "./capture-flow";
+import { triedChipLabel, triedChoice } from "./tried-chip-rules";
 
 const CHEST_CAUTION =
   "Chest pain can be serious. If it is severe, spreading, or comes with shortness of breath, consider contacting your doctor or emergency services.";
@@ -219,5 +220,59 @@ describe("DraftSaver", () => {
     await expect(saver.done(entry)).rejects.toThrow("disk full");
     fail = false;
     expect(await saver.done(entry)).toBe(true);
+  });
+});
+
+describe("the Tried chip", () => {
+  it("shows what the sentence named, or a dash", () => {
+    const { state } = logged("back pain, took 2 ibuprofen");
+    expect(triedChipLabel(state._entry.tried)).toBe("Tried: ibuprofen 2");
+    expect(triedChipLabel(logged("back pain").state._entry.tried)).toBe(
+      "Tried: —",
+    );
+  });
+
+  it.each<[string, string | null]>([
+    ["Nothing", "nothing"],
+    ["Painkiller", "painkiller"],
+    ["Heat", "heat"],
+    ["Ice", "ice"],
+    ["Rest", "rest"],
+    ["  Peppermint Tea ", "Peppermint Tea"],
+    ["   ", null],
+  ])("keeps %j as %j and asks nothing more", (choice, tried) => {
+    const { flow, state } = logged("pain in my chest");
+    const next = flow.setTried(state, triedChoice(choice));
+    expect(next._entry.tried).toBe(tried);
+    expect(question(next)).toBe(question(state));
+    expect(next._answers).toEqual(state._answers);
+  });
+
+  it("is never asked: the six questions follow as before", () => {
+    const { flow, state } = logged("pain in my chest, took ibuprofen");
+    let s = state;
+    const asked: string[] = [];
+    for (const answer of [
+      "Upper",
+      "7",
+      "Sharp",
+      "Constant",
+      "Days",
+      "Resting",
+    ]) {
+      asked.push(question(s) ?? "none");
+      s = flow.answer(s, answer);
+    }
+    expect(asked).toEqual([
+      "region",
+      "severity",
+      "quality",
+      "pattern",
+      "duration",
+      "activity",
+    ]);
+    expect(question(s)).toBeNull();
+    expect(flow.more(s).message).toBe(NOTHING_MORE);
+    expect(s._entry.tried).toBe("ibuprofen");
   });
 });

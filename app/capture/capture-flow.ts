@@ -162,6 +162,16 @@ export class CaptureFlow {
     };
   }
 
+  /**
+   * The "Tried" chip: what was tried becomes `tried` (see `triedChoice`); null changes
+   * nothing. It asks nothing and changes no question.
+   */
+  setTried(state: CaptureState, tried: string | null): CaptureState {
+    if (tried === null) return state;
+    state._entry.tried = tried;
+    return { ...state };
+  }
+
   /** "Dive deeper": the next question whatever the confidence, or the closing message. */
   more(state: CaptureState): Transition {
     const analysis = this._analyzer.analyze(state._entry);

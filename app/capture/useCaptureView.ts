@@ -94,6 +94,8 @@ export function useCaptureView(
   const _cancelEdit = () => onEditDone?.(false);
   const _answer = (answer: string) =>
     update(flow.answer(latest.current, answer));
+  const _setTried = (tried: string | null) =>
+    update(flow.setTried(latest.current, tried));
   const _editAnswer = (index: number) =>
     update(flow.editAnswer(latest.current, index));
   const _reset = () => {
@@ -133,6 +135,7 @@ export function useCaptureView(
     _answer,
     _more,
     _editAnswer,
+    _setTried,
     _done,
     _reset,
     _saveFailure: saveFailure,

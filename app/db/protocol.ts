@@ -74,6 +74,13 @@ export interface Operations {
   /** The uids of the entries deleted here. */
   deletedUids: { args: null; result: string[] };
   /**
+   * Approved entries made from `from` to `to` (ms since the epoch, both included) that
+   * name something tried and have no answer to whether it helped; newest first.
+   */
+  awaitingRelief: { args: { from: number; to: number }; result: PackedRows };
+  /** Sets whether what was tried helped, on the entry with this id; whether it was there. */
+  setRelief: { args: { id: number; relief: string }; result: boolean };
+  /**
    * Adds the entries that are neither here already nor deleted here, in one
    * transaction; how many it added and left out for each reason. `slices` are JSON lists
    * of value lists in field order without the id, so that a large restore crosses as a

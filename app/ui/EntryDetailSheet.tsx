@@ -1,6 +1,7 @@
 import { useId } from "react";
 import { formatDate } from "../dates";
 import type { SymptomEntry } from "../models";
+import { reliefText } from "../tried";
 import { Button } from "./Button";
 import { Summary } from "./Isolated";
 import { Sheet } from "./Sheet";
@@ -39,6 +40,8 @@ export function EntryDetailSheet({
     _field("Pattern", entry.pattern),
     _field("Duration", entry.duration),
     _field("Before it", entry.activity),
+    _field("Tried", entry.tried),
+    _field("Helped", reliefText(entry.relief)),
     _field("Notes", entry.notes),
   ].filter((row) => row !== null);
 

@@ -152,6 +152,42 @@ describe("HealthDb, across the message channel to its worker half", () => {
     expect(await store.counts()).toMatchObject({ entries: 0 });
   });
 
+  it("lists the entries awaiting a check-in and keeps the answer on one entry", async () => {
+    const { store } = storePair();
+    const at = (minute: number) => new Date(2026, 11, 1, 9, minute);
+    const saved = [
+      entry(0, { id: null, tried: "ibuprofen 2" }), // before the window
+      entry(10, { id: null, tried: "heat" }),
+      entry(20, { id: null }), // nothing tried
+      entry(30, { id: null, tried: "ice", relief: "no" }), // answered
+      entry(40, { id: null, tried: "rest", status: "draft" }),
+      entry(50, { id: null, tried: "ice, rest", severity: 6 }),
+      entry(59, { id: null, tried: "water" }), // after the window
+    ];
+    for (const e of saved) await store.save(e);
+    const waiting = await store.awaitingRelief(at(10), at(50));
+    expect(waiting.map((e) => e.tried)).toEqual(["ice, rest", "heat"]);
+
+    expect(await store.setRelief(6, "a little")).toBe(true);
+    expect(await store.setRelief(99, "yes")).toBe(false);
+    const all = await store.all();
+    // The answer changes that field alone; the store set the logging time and uid.
+    expect(all[5]?.toMap()).toEqual({
+      ...map(50, {
+        id: 6,
+        tried: "ice, rest",
+        severity: 6,
+        relief: "a little",
+      }),
+      loggedAt: expect.any(Number) as unknown,
+      uid: expect.stringMatching(/^[0-9a-f]{32}$/) as unknown,
+    });
+    expect(all.filter((e) => e.relief !== null)).toHaveLength(2);
+    expect(
+      (await store.awaitingRelief(at(10), at(50))).map((e) => e.id),
+    ).toEqual([2]);
+  });
+
   it("fails the whole read when one row cannot be read as an entry", async () => {
     const { store, hold } = storePair();
     await store.save(entry(0, { id: null }));

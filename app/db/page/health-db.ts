@@ -5,6 +5,7 @@ import {
   SymptomEntry,
   type EntryMap,
 } from "../../models";
+import type { Relief } from "../../tried";
 import type {
   AreaCount,
   Operation,
@@ -99,6 +100,27 @@ export class HealthDb {
   /** The body areas of the approved entries with their counts, the most frequent first. */
   bodyAreas(): Promise<AreaCount[]> {
     return this.send("bodyAreas", null);
+  }
+
+  /**
+   * Approved entries made between `from` and `to` (both included) that name something
+   * tried and have no answer yet to whether it helped, newest first.
+   */
+  async awaitingRelief(from: Date, to: Date): Promise<SymptomEntry[]> {
+    return entries(
+      await this.send("awaitingRelief", {
+        from: from.getTime(),
+        to: to.getTime(),
+      }),
+    );
+  }
+
+  /**
+   * Keeps the answer to "Did it help?" on the saved entry `id`, leaving its other
+   * fields as they are; false when there is no such entry.
+   */
+  setRelief(id: number, relief: Relief): Promise<boolean> {
+    return this.send("setRelief", { id, relief });
   }
 
   /** How many rows the table holds, how many of them are approved, and the file's size. */

@@ -65,7 +65,7 @@ describe("the entries table", () => {
     expect(sqlite3.capi.sqlite3_compileoption_used("ENABLE_FTS5")).toBe(1);
   });
 
-  it("is created with eighteen columns, the table of deleted uids, its search index and version 4 in a new file, and left alone after", () => {
+  it("is created with twenty columns, the table of deleted uids, its search index and version 5 in a new file, and left alone after", () => {
     const db = fresh();
     expect(prepareSchema(db)).toBe(true);
     expect(columns(db)).toEqual([
@@ -87,8 +87,10 @@ describe("the entries table", () => {
       "loggedAt",
       "editedAt",
       "uid",
+      "tried",
+      "relief",
     ]);
-    expect(version(db)).toBe(4);
+    expect(version(db)).toBe(5);
     expect(schemaObjects(db)).toEqual([
       ["table", "deletedEntries"],
       ["table", "entries"],
@@ -112,10 +114,10 @@ describe("the entries table", () => {
     expect(rows(OPERATIONS.approved(db, null))).toMatchObject([
       { id: 1, rawText: "old", bodyArea: "knee", activity: null, loggedAt: 5 },
     ]);
-    expect(version(db)).toBe(4);
+    expect(version(db)).toBe(5);
     // The version-3 step writes the table anew, in the field order of a new file.
     expect(columns(db)).toEqual([...ENTRY_FIELDS]);
-    // A second start finds version 4 and adds nothing (a second ALTER would throw).
+    // A second start finds version 5 and adds nothing (a second ALTER would throw).
     expect(found(db, "KNE")).toEqual([1]);
     expect(prepareSchema(db)).toBe(false);
   });
@@ -153,22 +155,104 @@ describe("the entries table", () => {
         loggedAt: row["createdAt"],
         editedAt: null,
         uid: expect.stringMatching(/^[0-9a-f]{32}$/) as unknown,
+        tried: null,
+        relief: null,
       })),
     );
     expect(after[0]?.["uid"]).not.toBe(after[1]?.["uid"]);
-    expect(version(db)).toBe(4);
+    expect(version(db)).toBe(5);
     // AUTOINCREMENT still never hands out an id twice.
     expect(OPERATIONS.save(db, map(0))).toBe(9);
     expect(prepareSchema(db)).toBe(false);
   });
 
-  it("leaves the tables of a later schema alone and sets the version to 4", () => {
+  it("leaves the tables of a later schema alone and sets the version to 5", () => {
     const db = fresh();
     db.exec(`CREATE TABLE entries (id INTEGER PRIMARY KEY, createdAt INTEGER NOT NULL,
       status TEXT NOT NULL, extra TEXT); PRAGMA user_version = 9`);
     prepareSchema(db);
     expect(columns(db)).toEqual(["id", "createdAt", "status", "extra"]);
-    expect(version(db)).toBe(4);
+    expect(version(db)).toBe(5);
+  });
+
+  it("upgrades a version-2 file keeping every row, with tried and relief absent", () => {
+    const db = fresh();
+    db.exec(`CREATE TABLE entries (id INTEGER PRIMARY KEY AUTOINCREMENT,
+      createdAt INTEGER NOT NULL, rawText TEXT, symptom TEXT, bodyArea TEXT, region TEXT,
+      severity INTEGER, quality TEXT, pattern TEXT, duration TEXT, triggers TEXT, notes TEXT,
+      status TEXT NOT NULL, eventId INTEGER, activity TEXT);
+      PRAGMA user_version = 2`);
+    for (let i = 1; i <= 50; i++)
+      db.exec({
+        sql: `INSERT INTO entries (createdAt, rawText, severity, status, activity)
+          VALUES (?, ?, ?, ?, ?)`,
+        bind: [
+          i,
+          `took ${i}`,
+          (i % 10) + 1,
+          i % 7 === 0 ? "draft" : "approved",
+          "Walking",
+        ],
+      });
+    const before = db.selectArrays("SELECT * FROM entries ORDER BY id");
+    expect(prepareSchema(db)).toBe(true);
+    expect(version(db)).toBe(5);
+    const after = rows(OPERATIONS.all(db, null));
+    expect(after).toHaveLength(50);
+    expect(
+      after.map((r) => [
+        r["id"],
+        r["createdAt"],
+        r["rawText"],
+        r["severity"],
+        r["status"],
+        r["notes"],
+        r["eventId"],
+        r["activity"],
+      ]),
+    ).toEqual(
+      before.map(
+        ([
+          id,
+          createdAt,
+          rawText,
+          ,
+          ,
+          ,
+          severity,
+          ,
+          ,
+          ,
+          ,
+          notes,
+          status,
+          eventId,
+          activity,
+        ]) => [
+          id,
+          createdAt,
+          rawText,
+          severity,
+          status,
+          notes,
+          eventId,
+          activity,
+        ],
+      ),
+    );
+    expect(
+      after.every((r) => r["tried"] === null && r["relief"] === null),
+    ).toBe(true);
+    // The new fields are kept from then on.
+    OPERATIONS.save(
+      db,
+      map(0, { tried: "ibuprofen 400 mg", relief: "a little" }),
+    );
+    expect(rows(OPERATIONS.all(db, null)).at(-1)).toMatchObject({
+      id: 51,
+      tried: "ibuprofen 400 mg",
+      relief: "a little",
+    });
   });
 
   it("leaves a file as it was when its create step fails", () => {

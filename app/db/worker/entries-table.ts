@@ -22,7 +22,7 @@ import {
 // as statements on it. Column lists come from the fixed field table, never from data;
 // values are always bound.
 
-export const SCHEMA_VERSION = 4;
+export const SCHEMA_VERSION = 5;
 
 /** The fields the table had at `version`. */
 const fieldsAt = (version: number) =>
@@ -47,8 +47,8 @@ const V2_COLUMNS = fieldsAt(2)
 
 /**
  * The fields the search finds words in, as the index's columns. A field joins by being
- * added here together with an upgrade step that runs `SEARCH_INDEX` again (it drops
- * and rebuilds the index, so the old columns need no step of their own).
+ * added here and by the upgrade step that adds its column running `searchIndex` again
+ * (it drops and rebuilds the index, so the old columns need no step of their own).
  */
 const SEARCHED = [
   "rawText",
@@ -58,34 +58,44 @@ const SEARCHED = [
   "quality",
   "pattern",
   "notes",
+  "tried",
 ] as const satisfies readonly EntryField[];
 
 /** Exported for the measuring tools, which weigh the file with and without it. */
 export const SEARCH_TABLE = "entries_search";
 
-const values = (row: "new" | "old") =>
-  SEARCHED.map((f) => `${row}.${f}`).join(", ");
-const indexRow = (row: "new" | "old") =>
-  `INSERT INTO ${SEARCH_TABLE} (rowid, ${SEARCHED.join(", ")}) VALUES (${row}.id, ${values(row)});`;
 const REBUILD_SEARCH = `INSERT INTO ${SEARCH_TABLE} (${SEARCH_TABLE}) VALUES ('rebuild')`;
-const dropRow = `INSERT INTO ${SEARCH_TABLE} (${SEARCH_TABLE}, rowid, ${SEARCHED.join(", ")}) VALUES ('delete', old.id, ${values("old")});`;
+const SEARCH_TRIGGERS = [
+  "entries_search_insert",
+  "entries_search_delete",
+  "entries_search_update",
+];
 
 /**
- * The full-text index of the entries: it keeps only the words (the texts stay in
- * `entries`; no column sizes either, which only ranking would read), folds case and
- * accents ("Café" is found by "cafe"), and is kept in step by
+ * The full-text index of the entries as the table is at `version`: it keeps only the
+ * words (the texts stay in `entries`; no column sizes either, which only ranking would
+ * read), folds case and accents ("Café" is found by "cafe"), and is kept in step by
  * triggers, so that every statement that adds, changes or removes a row keeps it right
- * without knowing of it. Run whole, it replaces any index there was and fills it from
- * the rows.
+ * without knowing of it. Run whole, it replaces any index there was (and its triggers)
+ * and fills it from the rows.
  */
-const SEARCH_INDEX = [
-  `DROP TABLE IF EXISTS ${SEARCH_TABLE}`,
-  `CREATE VIRTUAL TABLE ${SEARCH_TABLE} USING fts5(${SEARCHED.join(", ")}, content='entries', content_rowid='id', columnsize=0, tokenize='unicode61 remove_diacritics 2')`,
-  `CREATE TRIGGER IF NOT EXISTS entries_search_insert AFTER INSERT ON entries BEGIN ${indexRow("new")} END`,
-  `CREATE TRIGGER IF NOT EXISTS entries_search_delete AFTER DELETE ON entries BEGIN ${dropRow} END`,
-  `CREATE TRIGGER IF NOT EXISTS entries_search_update AFTER UPDATE ON entries BEGIN ${dropRow} ${indexRow("new")} END`,
-  REBUILD_SEARCH,
-];
+function searchIndex(version: number): string[] {
+  const at = new Set(fieldsAt(version).map((f) => f.name));
+  const fields = SEARCHED.filter((f) => at.has(f));
+  const values = (row: "new" | "old") =>
+    fields.map((f) => `${row}.${f}`).join(", ");
+  const indexRow = `INSERT INTO ${SEARCH_TABLE} (rowid, ${fields.join(", ")}) VALUES (new.id, ${values("new")});`;
+  const dropRow = `INSERT INTO ${SEARCH_TABLE} (${SEARCH_TABLE}, rowid, ${fields.join(", ")}) VALUES ('delete', old.id, ${values("old")});`;
+  return [
+    ...SEARCH_TRIGGERS.map((name) => `DROP TRIGGER IF EXISTS ${name}`),
+    `DROP TABLE IF EXISTS ${SEARCH_TABLE}`,
+    `CREATE VIRTUAL TABLE ${SEARCH_TABLE} USING fts5(${fields.join(", ")}, content='entries', content_rowid='id', columnsize=0, tokenize='unicode61 remove_diacritics 2')`,
+    `CREATE TRIGGER entries_search_insert AFTER INSERT ON entries BEGIN ${indexRow} END`,
+    `CREATE TRIGGER entries_search_delete AFTER DELETE ON entries BEGIN ${dropRow} END`,
+    `CREATE TRIGGER entries_search_update AFTER UPDATE ON entries BEGIN ${dropRow} ${indexRow} END`,
+    REBUILD_SEARCH,
+  ];
+}
 
 /** The steps from one version to the next, by the version they reach. */
 const UPGRADES: Record<number, string[]> = {
@@ -106,7 +116,13 @@ const UPGRADES: Record<number, string[]> = {
     "ALTER TABLE entriesV3 RENAME TO entries",
     CREATE_DELETED,
   ],
-  4: SEARCH_INDEX,
+  4: searchIndex(4),
+  // What was tried, and whether it helped; what was tried is searched too.
+  5: [
+    "ALTER TABLE entries ADD COLUMN tried TEXT",
+    "ALTER TABLE entries ADD COLUMN relief TEXT",
+    ...searchIndex(5),
+  ],
 };
 
 /**
@@ -138,7 +154,8 @@ function upgrade(db: Database): void {
     // Read again inside the transaction: another connection may have moved it on.
     const version = userVersion(db);
     if (version === 0)
-      for (const sql of [...CREATE, ...SEARCH_INDEX]) db.exec(sql);
+      for (const sql of [...CREATE, ...searchIndex(SCHEMA_VERSION)])
+        db.exec(sql);
     else
       for (let step = version + 1; step <= SCHEMA_VERSION; step++)
         for (const sql of UPGRADES[step] ?? []) db.exec(sql);
@@ -236,6 +253,10 @@ export function searchStatement(
   };
 }
 
+const AWAITING_RELIEF = `SELECT ${COLUMNS} FROM entries WHERE status = 'approved'
+  AND tried IS NOT NULL AND relief IS NULL AND createdAt BETWEEN ? AND ?
+  ORDER BY createdAt DESC`;
+
 type Run<K extends Operation> = (
   db: Database,
   args: Operations[K]["args"],
@@ -272,6 +293,11 @@ export const OPERATIONS: { [K in Operation]: Run<K> } = {
     ][];
     return rows.map(([area, count]) => ({ area, count }));
   },
+  awaitingRelief: (db, { from, to }) =>
+    selectPacked(db, AWAITING_RELIEF, [from, to]),
+  setRelief: (db, { id, relief }) =>
+    runStatement(db, "UPDATE entries SET relief = ? WHERE id = ?", [relief, id])
+      .changes === 1,
   counts(db) {
     const [row] = JSON.parse(selectPacked(db, COUNTS).json) as number[][];
     const [entries = 0, approved = 0, bytes = 0] = row ?? [];
