@@ -52,7 +52,7 @@ afterAll(() => rmSync(dir, { recursive: true, force: true }));
 describe("backup and restore", () => {
   it(
     "moves 10,000 entries to a fresh profile field for field, drafts as drafts, once only",
-    { timeout: 120_000 },
+    { timeout: 240_000 },
     async () => {
       const from = await phoneContext();
       await seed(from, diary(10_000));

@@ -334,12 +334,12 @@ describe("a backup taken before a change", () => {
 });
 
 describe("a version-2 diary", () => {
-  it("is upgraded to version 3 with every row and every value kept", async () => {
+  it("is upgraded to the current version with every row and every value kept", async () => {
     const context = await phoneContext();
     await callStore(
       context,
       "runSql",
-      `DROP TABLE entries; DROP TABLE deletedEntries;
+      `DROP TABLE entries; DROP TABLE deletedEntries; DROP TABLE entries_search;
       CREATE TABLE entries (id INTEGER PRIMARY KEY AUTOINCREMENT,
         createdAt INTEGER NOT NULL, rawText TEXT, symptom TEXT, bodyArea TEXT, region TEXT,
         severity INTEGER, quality TEXT, pattern TEXT, duration TEXT, triggers TEXT,
@@ -378,6 +378,8 @@ describe("a version-2 diary", () => {
         loggedAt: at(20, 9, 30),
         editedAt: null,
         uid,
+        tried: null,
+        relief: null,
       },
       {
         id: 9,
@@ -398,6 +400,8 @@ describe("a version-2 diary", () => {
         loggedAt: at(21, 7),
         editedAt: null,
         uid,
+        tried: null,
+        relief: null,
       },
     ]);
     expect(await callStore(context, "integrityCheck")).toEqual(["ok"]);

@@ -227,7 +227,7 @@ describe("the store's upgrade", () => {
     await callStore(
       context,
       "runSql",
-      `DROP TABLE entries;
+      `DROP TABLE entries; DROP TABLE deletedEntries; DROP TABLE entries_search;
       CREATE TABLE entries (id INTEGER PRIMARY KEY AUTOINCREMENT,
         createdAt INTEGER NOT NULL, rawText TEXT, symptom TEXT, bodyArea TEXT, region TEXT,
         severity INTEGER, quality TEXT, pattern TEXT, duration TEXT, triggers TEXT, notes TEXT,
