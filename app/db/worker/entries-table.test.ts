@@ -329,7 +329,13 @@ describe("the store's operations", () => {
     expect(rows(OPERATIONS.all(db, null))).toEqual(before);
     expect(db.selectValue("SELECT count(*) FROM deletedEntries")).toBe(0);
     // The same row twice is refused rather than doubled.
+    const lines = holdSqliteLines();
     expect(() => OPERATIONS.putBack(db, entry)).toThrow(/UNIQUE|constraint/);
+    expect(lines()).toEqual([
+      expect.stringMatching(
+        /^sqlite3_step\(\) rc= 1555 SQLITE_CONSTRAINT_PRIMARYKEY /,
+      ),
+    ]);
   });
 
   it("restore adds what is new under new ids, judged against the rows as they are then", () => {
