@@ -13,6 +13,11 @@ export interface DiaryMarker {
   remember(count: DiaryCount): void;
   /** The person chose to begin again: no diary is expected from now on. */
   forget(): void;
+  /**
+   * False only when a note this page wrote is gone: the browser clears it with the
+   * site's storage. Where nothing could be written, it cannot tell, and says true.
+   */
+  exists(): boolean;
 }
 
 interface Kept {
@@ -49,9 +54,11 @@ export function diaryMarker(
   storage: Storage | undefined = siteStorage(),
   now: () => number = Date.now,
 ): DiaryMarker {
+  let wrote = false;
   const write = (kept: Kept) => {
     try {
       storage?.setItem(KEY, JSON.stringify(kept));
+      wrote = storage !== undefined;
     } catch {
       // Storage refused or full: the diary works on without the note.
     }
@@ -66,5 +73,13 @@ export function diaryMarker(
       });
     },
     forget: () => write({ entries: 0, lastWriteAt: null }),
+    exists: () => {
+      if (!wrote || !storage) return true;
+      try {
+        return storage.getItem(KEY) !== null;
+      } catch {
+        return true;
+      }
+    },
   };
 }

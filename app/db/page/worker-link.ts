@@ -1,8 +1,9 @@
-import type {
-  Operation,
-  Operations,
-  WorkerReply,
-  WorkerRequest,
+import {
+  STORAGE_CLEARED,
+  type Operation,
+  type Operations,
+  type WorkerReply,
+  type WorkerRequest,
 } from "../protocol";
 import { Handover } from "./handover";
 import { DB_WORKER_NAME, type StartedWorker } from "./started-worker";
@@ -67,6 +68,8 @@ export class WorkerLink implements StoreLink {
   private readonly handover: Handover;
   private nextId = 1;
   private status: StoreStatus = { kind: "starting" };
+  /** Whether this page has written the diary's note outside the database. */
+  private marked = false;
 
   /** `createWorker` defaults to the app's own database worker. */
   constructor(
@@ -160,7 +163,16 @@ export class WorkerLink implements StoreLink {
         this.setStatus({ kind: reply.event === "ready" ? "ready" : "waiting" });
       return;
     }
-    if (reply.ok && reply.diary) this.marker.remember(reply.diary);
+    if (reply.ok && reply.diary) {
+      // The note this page wrote is gone: the browser cleared the site's storage, and
+      // what was just written may be gone with it. The write is not confirmed.
+      if (reply.diary.written && this.marked && !this.marker.exists()) {
+        this.clearedUnder(reply.id);
+        return;
+      }
+      this.marker.remember(reply.diary);
+      this.marked = true;
+    }
     const pending = this.pending.get(reply.id);
     this.pending.delete(reply.id);
     if (reply.ok) {
@@ -175,6 +187,16 @@ export class WorkerLink implements StoreLink {
     // diary the worker is sound, and keeps the database for the person's choice.
     if (failureKind(error) === "cleared") this.fail(error);
     else this.setStatus({ kind: "failed", error });
+  }
+
+  private clearedUnder(id: number): void {
+    const error = new StoreError({
+      name: STORAGE_CLEARED,
+      message: "The browser cleared this site's storage while Pellora was open",
+    });
+    this.pending.get(id)?.reject(error);
+    this.pending.delete(id);
+    this.fail(error);
   }
 
   private setStatus(status: StoreStatus): void {
