@@ -1,12 +1,11 @@
-import { useEffect, useRef } from "react";
 import { Button } from "../ui/Button";
 import { Caption } from "../ui/Caption";
-import { Card } from "../ui/Card";
 import { Chip, ChipRow } from "../ui/Chip";
 import { Notice } from "../ui/Notice";
 import { editChips, EMPTY_VALUE } from "./capture-flow";
 import { WhenChip, WhenQuestion } from "./CaptureWhen";
 import styles from "./CaptureView.module.css";
+import { EntrySummaryCard } from "./EntrySummaryCard";
 import type { CaptureView } from "./useCaptureView";
 
 const NUMBERS = ["1", "2", "3", "4", "5", "6", "7", "8", "9", "10"];
@@ -19,23 +18,14 @@ export function CaptureEdit({ view }: { view: CaptureView }) {
   const { state, _askField, _answerEdit, _saveEdit, _cancelEdit } = view;
   const entry = state._entry;
   const question = state._current;
-  const summaryRef = useRef<HTMLDivElement>(null);
-  useEffect(() => summaryRef.current?.focus(), []);
 
   return (
     <>
-      <Card
-        className={styles.summaryCard}
-        ref={summaryRef}
-        tabIndex={-1}
-        aria-label="Entry being edited"
-      >
-        <Caption tone="accent">EDITING</Caption>
-        <p className={styles.summary}>{entry.summary}</p>
-        {entry.rawText !== "" && (
-          <p className={styles.quote}>"{entry.rawText}"</p>
-        )}
-      </Card>
+      <EntrySummaryCard
+        entry={entry}
+        caption="EDITING"
+        label="Entry being edited"
+      />
       <section className={styles.section}>
         <Caption level={2}>DETAILS · tap to change</Caption>
         <ChipRow label="Details">

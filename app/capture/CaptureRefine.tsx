@@ -1,13 +1,13 @@
 import { useEffect, useRef } from "react";
 import { Button } from "../ui/Button";
 import { Caption } from "../ui/Caption";
-import { Card } from "../ui/Card";
 import { Chip, ChipRow } from "../ui/Chip";
 import { Icon } from "../ui/Icon";
 import { Notice } from "../ui/Notice";
 import { answerChipLabel } from "./capture-flow";
 import { WhenChip, WhenQuestion } from "./CaptureWhen";
 import styles from "./CaptureView.module.css";
+import { EntrySummaryCard } from "./EntrySummaryCard";
 import { TriedChip } from "./TriedChip";
 import type { CaptureView } from "./useCaptureView";
 
@@ -27,13 +27,9 @@ export function CaptureRefine({ view }: { view: CaptureView }) {
   } = view;
   const entry = state._entry;
   const question = state._current;
-  const summaryRef = useRef<HTMLDivElement>(null);
   const questionRef = useRef<HTMLElement>(null);
   const doneRef = useRef<HTMLButtonElement>(null);
   const answered = useRef(false);
-
-  // Arriving here from "Log it" moves focus to what was understood (and closes the keyboard).
-  useEffect(() => summaryRef.current?.focus(), []);
 
   // The chip that was pressed is gone once its answer is taken; focus goes on to the next
   // question's first option, or to "Done — that's it" when none follows, so that the
@@ -56,18 +52,7 @@ export function CaptureRefine({ view }: { view: CaptureView }) {
 
   return (
     <>
-      <Card
-        className={styles.summaryCard}
-        ref={summaryRef}
-        tabIndex={-1}
-        aria-label="Logged entry"
-      >
-        <Caption tone="accent">LOGGED</Caption>
-        <p className={styles.summary}>{entry.summary}</p>
-        {entry.rawText !== "" && (
-          <p className={styles.quote}>"{entry.rawText}"</p>
-        )}
-      </Card>
+      <EntrySummaryCard entry={entry} caption="LOGGED" label="Logged entry" />
       {state._flag !== null && (
         <div className={styles.caution} role="note">
           <Icon name="info" size={22} className={styles.cautionIcon} />
