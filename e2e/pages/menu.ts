@@ -4,6 +4,10 @@ import { PeriodChips } from "./period";
 
 type FileSpec = { name: string; mimeType: string; buffer: Buffer };
 
+// A backup of thousands of entries on a machine busy with other tests can take longer
+// than the default wait.
+const DOWNLOAD_MS = 90_000;
+
 /** The app bar's "More options" menu and the pages it shows in its sheet. */
 export class MenuPage {
   constructor(readonly page: Page) {}
@@ -31,7 +35,7 @@ export class MenuPage {
   async download(label: string): Promise<Download> {
     await this.open();
     const [download] = await Promise.all([
-      this.page.waitForEvent("download"),
+      this.page.waitForEvent("download", { timeout: DOWNLOAD_MS }),
       this.item(label).tap(),
     ]);
     return download;
@@ -55,7 +59,7 @@ export class MenuPage {
   async downloadBackup(passphrase?: string): Promise<Download> {
     await this.openBackup(passphrase);
     const [download] = await Promise.all([
-      this.page.waitForEvent("download"),
+      this.page.waitForEvent("download", { timeout: DOWNLOAD_MS }),
       this.backUpButton.tap(),
     ]);
     return download;
@@ -88,7 +92,7 @@ export class MenuPage {
   /** Taps Export on the export page and hands back the CSV it downloads. */
   async exportFile(): Promise<Download> {
     const [download] = await Promise.all([
-      this.page.waitForEvent("download"),
+      this.page.waitForEvent("download", { timeout: DOWNLOAD_MS }),
       this.exportButton.tap(),
     ]);
     return download;
