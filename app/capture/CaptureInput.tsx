@@ -6,6 +6,7 @@ import { Card } from "../ui/Card";
 import { EntryDetailSheet } from "../ui/EntryDetailSheet";
 import { IconButton } from "../ui/IconButton";
 import { TextField } from "../ui/TextField";
+import { whenIdle } from "../ui/when-idle";
 import styles from "./CaptureView.module.css";
 import { RecentCard } from "./RecentCard";
 import type { CaptureView } from "./useCaptureView";
@@ -93,22 +94,26 @@ export function CaptureInput({
 }
 
 /**
- * The "Did it help?" card, whose code is fetched once the recent entries are in, apart
- * from the first screen's. A download that fails shows no card: it is only ever a
+ * The "Did it help?" card, whose code is fetched once the recent entries are in and the
+ * page is idle, apart from the first screen's. A download that fails shows no card: it is only ever a
  * question, and the next visit asks again.
  */
 function LaterCheckIn() {
   const [Card, setCard] = useState<ComponentType | null>(null);
   useEffect(() => {
     let live = true;
-    import("./CheckInCard").then(
-      ({ CheckInCard }) => {
-        if (live) setCard(() => CheckInCard);
-      },
-      () => undefined,
-    );
+    const fetchCard = () =>
+      import("./CheckInCard").then(
+        ({ CheckInCard }) => {
+          if (live) setCard(() => CheckInCard);
+        },
+        () => undefined,
+      );
+    // Not in the frame that first draws the recent cards.
+    const cancel = whenIdle(() => void fetchCard(), 1000);
     return () => {
       live = false;
+      cancel();
     };
   }, []);
   return Card === null ? null : <Card />;

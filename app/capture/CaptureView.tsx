@@ -8,16 +8,33 @@ import { CaptureInput } from "./CaptureInput";
 import type { SymptomEntry } from "../models";
 import { useCaptureView } from "./useCaptureView";
 
-// The refine and edit stages are not part of the first screen: their code is fetched as
-// soon as the tab is up, long before a sentence is typed, so the first screen carries
-// less.
-const loadStages = async () => {
-  const [{ CaptureRefine }, { CaptureEdit }] = await Promise.all([
+// The refine and edit stages are not part of the first screen: their code is fetched
+// once the first screen is up (see `prefetchCaptureStages`), long before a sentence is
+// typed, or as soon as a stage is asked for, whichever comes first.
+interface Stages {
+  CaptureRefine: typeof import("./CaptureRefine").CaptureRefine;
+  CaptureEdit: typeof import("./CaptureEdit").CaptureEdit;
+}
+let stagesPending: Promise<Stages> | undefined;
+/** Set once the code has arrived, so that a stage shows in the render that asks for it. */
+let stagesLoaded: Stages | undefined;
+const loadStages = (): Promise<Stages> =>
+  (stagesPending ??= Promise.all([
     import("./CaptureRefine"),
     import("./CaptureEdit"),
-  ]);
-  return { CaptureRefine, CaptureEdit };
-};
+  ]).then(
+    ([{ CaptureRefine }, { CaptureEdit }]) =>
+      (stagesLoaded = { CaptureRefine, CaptureEdit }),
+    (error: unknown) => {
+      stagesPending = undefined;
+      throw error;
+    },
+  ));
+
+/** Fetches the refine and edit stages' code ahead of the first sentence. */
+export function prefetchCaptureStages(): void {
+  loadStages().catch(() => undefined);
+}
 
 /**
  * The capture tab: log a sentence, refine it through follow-ups, save it.
@@ -40,7 +57,6 @@ export function CaptureView({
 }) {
   const { snackbar, show } = useSnackbar(2000);
   const view = useCaptureView(onSaved, show, onLoaded, editing, onEditDone);
-  const [stages, stagesLoad] = useLoad(loadStages);
   return (
     <>
       {/* Busy until the recent entries are in: the column may still grow. */}
@@ -51,27 +67,35 @@ export function CaptureView({
             showMessage={show}
             takeJustSaved={takeJustSaved}
           />
-        ) : stages ? (
-          view.state._stage === "edit" ? (
-            <stages.CaptureEdit view={view} />
-          ) : (
-            <stages.CaptureRefine view={view} />
-          )
-        ) : stagesLoad.failure ? (
-          <>
-            <Notice alert>
-              Pellora couldn't open this step. What you typed is kept — try
-              again.
-            </Notice>
-            <Button variant="filled" onClick={stagesLoad.retry}>
-              Try again
-            </Button>
-          </>
         ) : (
-          <CentredProgress />
+          <LaterStage view={view} />
         )}
       </PageColumn>
       {snackbar}
     </>
+  );
+}
+
+/** The refine or edit stage, once its code is here. */
+function LaterStage({ view }: { view: ReturnType<typeof useCaptureView> }) {
+  const [arrived, stagesLoad] = useLoad(loadStages);
+  const stages = stagesLoaded ?? arrived;
+  return stages ? (
+    view.state._stage === "edit" ? (
+      <stages.CaptureEdit view={view} />
+    ) : (
+      <stages.CaptureRefine view={view} />
+    )
+  ) : stagesLoad.failure ? (
+    <>
+      <Notice alert>
+        Pellora couldn't open this step. What you typed is kept — try again.
+      </Notice>
+      <Button variant="filled" onClick={stagesLoad.retry}>
+        Try again
+      </Button>
+    </>
+  ) : (
+    <CentredProgress />
   );
 }

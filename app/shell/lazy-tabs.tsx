@@ -1,3 +1,5 @@
+import { prefetchCaptureStages } from "../capture/CaptureView";
+import { whenIdle } from "../ui/when-idle";
 import { deferred } from "./deferred";
 import { prefetchMenu } from "./menu/MoreOptions";
 
@@ -20,16 +22,19 @@ export const BodyNotesTab = notes.Component;
 export const TrendsTab = trends.Component;
 export const BriefTab = brief.Component;
 
-/** Fetches the data tabs' code, and the menu's, once the page is idle. */
+/**
+ * Fetches the data tabs' code, the menu's and the capture tab's later stages, once the
+ * page is idle.
+ */
 export function prefetchDataTabs(): void {
-  const fetchAll = () =>
+  const fetchAll = () => {
+    prefetchCaptureStages();
     void Promise.all([
       notes.fetch(),
       trends.fetch(),
       brief.fetch(),
       prefetchMenu(),
     ]);
-  if (typeof requestIdleCallback === "function")
-    requestIdleCallback(fetchAll, { timeout: 2000 });
-  else setTimeout(fetchAll, 500);
+  };
+  whenIdle(fetchAll, 2000);
 }

@@ -10,13 +10,12 @@ import {
   type WorkerReply,
 } from "../protocol";
 import { errorInfo, StartError, type DatabaseHold } from "./store-service";
-import { warmUp } from "./warm-up";
 
 // The database worker's hold on the database: the origin's lock, the engine and the
 // storage pool, taken in that order so that a second tab waits at the lock instead of
 // failing on the pool's locked files (or, worse, touching them).
 
-type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
+export type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 
 async function step<T>(stage: StartStage, run: () => Promise<T>): Promise<T> {
   try {
@@ -40,10 +39,10 @@ export class DatabaseOwner implements DatabaseHold {
   private taking: Promise<SAHPoolUtil> | null = null;
   private unlock: (() => void) | null = null;
 
-  /** `idle()` tells whether the page has asked for nothing yet. */
+  /** `onHeld` is told each time the storage has been taken, with the engine. */
   constructor(
     private readonly post: (message: WorkerReply) => void,
-    private readonly idle: () => boolean = () => true,
+    private readonly onHeld: (sqlite3: Sqlite3) => void = () => undefined,
   ) {}
 
   ready(): Promise<void> {
@@ -121,10 +120,9 @@ export class DatabaseOwner implements DatabaseHold {
       await withRoom(installed);
       return installed;
     });
-    // The page's first requests come once its own code has started, a while after the
-    // pool is ready: the first statements' code compiles in that pause. Run alongside
-    // the install instead, it only held the install up by as long as it saved.
-    void warmUp(sqlite3, this.idle);
+    // Not alongside the install: whatever runs there holds the install up by as long as
+    // it saves.
+    this.onHeld(sqlite3);
     return this.pool;
   }
 

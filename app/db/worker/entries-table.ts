@@ -163,7 +163,7 @@ function upgrade(db: Database): void {
   });
 }
 
-function userVersion(db: Database): number {
+export function userVersion(db: Database): number {
   return Number(selectOne(db, "PRAGMA user_version") ?? 0);
 }
 

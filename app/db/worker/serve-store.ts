@@ -1,13 +1,23 @@
 import { DatabaseOwner } from "./db-owner";
 import { takeStorageError, watchStorageErrors } from "./storage-errors";
 import { StoreService, type ExtraOps, type WorkerScope } from "./store-service";
+import { warmUp } from "./warm-up";
 
 /** Serves the store in this worker: the app's worker, or a test tool's with `extraOps`. */
 export function serveStore(scope: WorkerScope, extraOps?: ExtraOps): void {
   watchStorageErrors();
   const post: WorkerScope["postMessage"] = (message) =>
     scope.postMessage(message);
-  const owner = new DatabaseOwner(post, () => !service.asked);
+  // The page's first request comes once its own code has started, a while after the
+  // storage is held: in that pause the diary is opened and its first read run, then the
+  // store's other statements are compiled on a database in memory, until it asks.
+  const owner = new DatabaseOwner(post, (sqlite3) => {
+    setTimeout(() => {
+      void service
+        .openAhead()
+        .then(() => warmUp(sqlite3, () => !service.asked));
+    }, 0);
+  });
   const service: StoreService = new StoreService(
     owner,
     post,

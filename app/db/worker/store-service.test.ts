@@ -135,6 +135,53 @@ describe("the worker half's requests", () => {
     },
   );
 
+  it.each([
+    ["a diary of the current version", "entries", true],
+    ["no file", "none", false],
+    ["an empty table", "empty", false],
+    ["a later version's file", "later", false],
+  ] as const)(
+    "opens %s ahead of the first request only where that request finds the same",
+    async (_name, layout, opens) => {
+      const hold = new MemoryHold();
+      if (layout !== "none") {
+        const db = await hold.connect(PATH);
+        prepareSchema(db);
+        if (layout !== "empty") OPERATIONS.save(db, entry("kept"));
+        if (layout === "later") db.exec("PRAGMA user_version = 6");
+        db.close();
+      }
+      await hold.ready();
+      const { service, send, answered } = serve(hold);
+      const open = vi.spyOn(hold, "open");
+      expect(await service.openAhead()).toBe(opens);
+      const openedAhead = open.mock.calls.length;
+      // Nothing was made or moved on: the request's own checks see the file as it was.
+      expect(hold.exists(PATH)).toBe(layout !== "none");
+      if (layout !== "none") {
+        const look = await hold.connect(PATH);
+        expect(look.selectValue("PRAGMA user_version")).toBe(
+          layout === "later" ? 6 : 5,
+        );
+        look.close();
+      }
+      open.mockClear();
+      // The page's note says one entry wherever there was a file.
+      send("expect", { entries: layout === "none" ? 0 : 1 });
+      send("recent");
+      const [, recent] = await answered(2);
+      expect(recent).toMatchObject(
+        layout === "empty"
+          ? { ok: false, error: { name: DIARY_MISSING } }
+          : { ok: true, diary: { entries: layout === "none" ? 0 : 1 } },
+      );
+      // The request used the file opened ahead, or opened it itself.
+      expect([openedAhead, open.mock.calls.length]).toEqual(
+        layout === "entries" ? [1, 0] : [layout === "none" ? 0 : 1, 1],
+      );
+    },
+  );
+
   it("fails a write, and every write after it, once the storage has been cleared", async () => {
     const hold = new MemoryHold();
     const { send, answered } = serve(hold);

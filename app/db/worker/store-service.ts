@@ -12,7 +12,12 @@ import {
   type WorkerReply,
   type WorkerRequest,
 } from "../protocol";
-import { OPERATIONS, prepareSchema } from "./entries-table";
+import {
+  OPERATIONS,
+  prepareSchema,
+  SCHEMA_VERSION,
+  userVersion,
+} from "./entries-table";
 import { ON_OPEN, selectOne } from "./sqlite-rows";
 
 // The worker half of the store: it takes requests one at a time, in the order they
@@ -95,6 +100,44 @@ export class StoreService {
     private readonly storageCause: () => string | undefined = () => undefined,
   ) {}
 
+  /**
+   * Opens the diary before the page's first request, while the page is still starting,
+   * where that changes nothing the request would find: the file is there, holds
+   * entries and is at this version, so no schema step writes and the checks against
+   * what the page expects would pass. Then reads what the first screen asks for once,
+   * so that the request finds the file open and that read's code compiled. Stops at
+   * the first request; a file that cannot be read is left to that request to report.
+   * Resolves with whether the diary is open.
+   */
+  async openAhead(): Promise<boolean> {
+    if (this.asked || this.db || !this.hold.held || !this.hold.exists(PATH))
+      return false;
+    let db: Database | undefined;
+    try {
+      db = this.hold.open(PATH);
+      db.exec(ON_OPEN);
+      if (userVersion(db) === SCHEMA_VERSION && !holdsNoEntries(db)) {
+        this.db = db;
+      }
+    } catch {
+      // left to the first request, which reports it
+    }
+    if (!db || this.db !== db) {
+      db?.close();
+      return false;
+    }
+    await nextTask();
+    try {
+      if (!this.asked && this.db === db) {
+        OPERATIONS.recent(db, null);
+        countEntries(db);
+      }
+    } catch {
+      // the same: the request that reads it reports it
+    }
+    return true;
+  }
+
   /** Serves `scope`'s messages. */
   listen(scope: WorkerScope): void {
     scope.onmessage = (event) => this.receive(event.data);
@@ -163,8 +206,7 @@ export class StoreService {
     if (written) await this.unlessCleared();
     if (!written && this.counted) return { result };
     this.counted = true;
-    const entries = Number(selectOne(db, "SELECT count(*) FROM entries"));
-    return { result, diary: { entries, written } };
+    return { result, diary: { entries: countEntries(db), written } };
   }
 
   /**
@@ -246,6 +288,14 @@ function holdsNoEntries(db: Database): boolean {
     Number(table) === 0 ||
     selectOne(db, "SELECT 1 FROM entries LIMIT 1") === null
   );
+}
+
+function countEntries(db: Database): number {
+  return Number(selectOne(db, "SELECT count(*) FROM entries"));
+}
+
+function nextTask(): Promise<void> {
+  return new Promise((next) => setTimeout(next, 0));
 }
 
 function totalChanges(db: Database): number {
