@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ComponentType } from "react";
+import { memo, useEffect, useRef, useState, type ComponentType } from "react";
 import type { SymptomEntry } from "../models";
 import { Button } from "../ui/Button";
 import { Caption } from "../ui/Caption";
@@ -44,30 +44,12 @@ export function CaptureInput({
 
   return (
     <>
-      <h2 className={styles.heading} elementtiming="content">
-        How are you feeling?
-      </h2>
-      <p className={styles.hint}>
-        Say it however it comes out — "back pain, center."
-      </p>
-      <Card className={styles.inputCard}>
-        <TextField
-          value={text}
-          onChange={setText}
-          onDone={_logIt}
-          hint="What hurts or feels off?"
-          label="What hurts or feels off?"
-        />
-        <IconButton
-          icon="mic"
-          tooltip="Voice (coming with the engine)"
-          color="accent"
-          onClick={() => showMessage(VOICE_MESSAGE)}
-        />
-      </Card>
-      <Button variant="filled" wide onClick={_logIt}>
-        Log it
-      </Button>
+      <SentenceInput
+        text={text}
+        setText={setText}
+        logIt={_logIt}
+        showMessage={showMessage}
+      />
       {_recent.length > 0 && <LaterCheckIn />}
       {_recent.length > 0 && (
         <section className={styles.section} aria-label="Recent">
@@ -92,6 +74,48 @@ export function CaptureInput({
     </>
   );
 }
+
+/** The heading, the sentence's field and "Log it": drawn again only when they change. */
+const SentenceInput = memo(function SentenceInput({
+  text,
+  setText,
+  logIt,
+  showMessage,
+}: {
+  text: string;
+  setText: (text: string) => void;
+  logIt: () => void;
+  showMessage: (text: string) => void;
+}) {
+  return (
+    <>
+      <h2 className={styles.heading} elementtiming="content">
+        How are you feeling?
+      </h2>
+      <p className={styles.hint}>
+        Say it however it comes out — "back pain, center."
+      </p>
+      <Card className={styles.inputCard}>
+        <TextField
+          value={text}
+          onChange={setText}
+          onDone={logIt}
+          hint="What hurts or feels off?"
+          label="What hurts or feels off?"
+        />
+        <IconButton
+          icon="mic"
+          tooltip="Voice (coming with the engine)"
+          color="accent"
+          onClick={() => showMessage(VOICE_MESSAGE)}
+        />
+      </Card>
+      <Button variant="filled" wide onClick={logIt}>
+        Log it
+      </Button>
+    </>
+  );
+});
 
 /**
  * The "Did it help?" card, whose code is fetched once the recent entries are in and the

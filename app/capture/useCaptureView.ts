@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { HealthDb } from "../db/page/health-db";
 import { failureReason, saveFailureText } from "../db/page/store-failure";
 import type { SymptomEntry } from "../models";
@@ -40,10 +40,10 @@ export function useCaptureView(
     () => new DraftSaver((entry) => HealthDb.instance.save(entry)),
   );
 
-  const update = (next: CaptureState) => {
+  const update = useCallback((next: CaptureState) => {
     latest.current = next;
     setState(next);
-  };
+  }, []);
 
   // The recent entries load once per view; "Discard" and a save leave them as loaded.
   const [recent, recentLoad] = useLoad(
@@ -62,7 +62,12 @@ export function useCaptureView(
     };
   }, []);
 
-  const _logIt = () => update(flow.logIt(latest.current, text, now()));
+  // The same function until the text changes, so that the input stage's sentence part
+  // is not drawn again when the recent entries arrive.
+  const _logIt = useCallback(
+    () => update(flow.logIt(latest.current, text, now())),
+    [flow, text, update],
+  );
   const _toggleWhen = () => update(flow.toggleWhen(latest.current));
   const _answerWhen = (option: string) =>
     update(flow.answerWhen(latest.current, option, now()));
