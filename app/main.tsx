@@ -11,6 +11,7 @@ import { StoreError } from "./db/page/store-failure";
 import { WorkerLink } from "./db/page/worker-link";
 import { keepEarlyInput } from "./shell/early-input";
 import { PelloraApp } from "./shell/PelloraApp";
+import { whenIdle } from "./ui/when-idle";
 import "./theme.css";
 
 function prepareDatabase(started: StartedWorker | undefined): WorkerLink {
@@ -106,9 +107,13 @@ function startApp(): void {
   applyToBuiltPage(document, shownAppearance(document));
   followPhone(document);
 
+  // Once the page has loaded and its thread is free: the first screen's entries arrive
+  // about then.
   if ("serviceWorker" in navigator && import.meta.env.PROD) {
     window.addEventListener("load", () => {
-      navigator.serviceWorker.register("/sw.js").catch(() => undefined);
+      whenIdle(() => {
+        navigator.serviceWorker.register("/sw.js").catch(() => undefined);
+      }, 2000);
     });
   }
 }

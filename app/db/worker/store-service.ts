@@ -298,8 +298,9 @@ function nextTask(): Promise<void> {
   return new Promise((next) => setTimeout(next, 0));
 }
 
+// Asked of the connection itself: a statement for it would be compiled for every request.
 function totalChanges(db: Database): number {
-  return Number(selectOne(db, "SELECT total_changes()"));
+  return Number(db.changes(true));
 }
 
 /** What crosses to the page about a failure. */
