@@ -105,6 +105,7 @@ interface Step {
   sql: string[];
   /** The index is built anew, once, after the last step of the upgrade. */
   reindex?: true;
+  /** A table the step replaced, dropped after the last step and the index. */
   leftover?: string;
 }
 
@@ -115,23 +116,23 @@ const UPGRADES: Record<number, Step> = {
   // when they happened (nothing could move `createdAt` then), and a uid of its own. The
   // table is written anew in id order rather than widened in place: growing 100,000
   // rows where they lie splits page after page and took 15 s in the browser's worker;
-  // the copy takes a fraction of it. The id sequence carries over, also for a table
-  // emptied since, so no id is ever handed out twice.
+  // the copy takes a fraction of it. The old table stays, renamed, until the end of the
+  // upgrade. The id sequence carries over, also for a table emptied since, so no id is
+  // ever handed out twice.
   3: {
     sql: [
       "ALTER TABLE entries RENAME TO entriesV2",
       createTable("entries", 3),
       `INSERT INTO entries (${V2_COLUMNS}, loggedAt, editedAt, uid)
         SELECT ${V2_COLUMNS}, createdAt, NULL, ${NEW_UID} FROM entriesV2 ORDER BY id`,
-      `UPDATE sqlite_sequence SET seq = max(seq, (SELECT seq FROM sqlite_sequence WHERE name = 'entriesV2'))
+      `UPDATE sqlite_sequence SET seq = max(seq, coalesce((SELECT seq FROM sqlite_sequence WHERE name = 'entriesV2'), 0))
         WHERE name = 'entries'`,
-      `INSERT INTO sqlite_sequence (name, seq) SELECT 'entries', seq FROM sqlite_sequence
-        WHERE name = 'entriesV2' AND NOT EXISTS (SELECT 1 FROM sqlite_sequence WHERE name = 'entries')`,
       CREATE_DELETED,
     ],
     reindex: true,
     leftover: "entriesV2",
   },
+  // The search index.
   4: { sql: [], reindex: true },
   // What was tried, and whether it helped; what was tried is searched too.
   5: {
@@ -184,8 +185,9 @@ function upgrade(db: Database): void {
  * The statements from `version` to the current one. The search index is built once, at
  * the end, for the fields of the current version, however many steps change it: its
  * build is most of an upgrade's work. The tables the steps replaced go last: dropped
- * before, their pages would be taken back by the new index, and SQLite copies each page
- * it takes back to the journal first, which cost the upgrade of 100,000 rows seconds.
+ * before, their pages would be taken back by the new index, and SQLite first copies
+ * each page it takes back to the journal (a third of the upgrade's time at 100,000
+ * rows, and most of it where each write is slow).
  */
 function upgradeFrom(version: number): string[] {
   const steps: Step[] = [];
