@@ -88,7 +88,7 @@ export async function benchContext(): Promise<BrowserContext> {
  */
 export async function profileContext(): Promise<{
   context: BrowserContext;
-  close(): Promise<void>;
+  close: () => Promise<void>;
 }> {
   const { url } = await benchSession();
   const profile = mkdtempSync(join(tmpdir(), "pellora-bench-"));
