@@ -154,7 +154,8 @@ export function prepareSchema(db: Database): boolean {
   if (userVersion(db) === SCHEMA_VERSION) return false;
   // An upgrade may rewrite every row: with room for all of the new pages in memory,
   // SQLite writes each once, at the commit, instead of spilling and syncing over and
-  // over (the commit of 100,000 rows took 4.5 s with the default room, 2.4 s with this).
+  // over (in a private window's storage, where each write is slow, the commit of
+  // 100,000 rows took 4.5 s with the default room, 2.4 s with this).
   const cacheSize = Number(selectOne(db, "PRAGMA cache_size"));
   db.exec(`PRAGMA cache_size = ${UPGRADE_CACHE_KIB}`);
   try {
