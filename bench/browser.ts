@@ -1,8 +1,9 @@
 // The browser side of the benchmarks: one production build, one local server and one
 // Chromium for the whole run, reused by every bench that needs them.
 import { execFileSync } from "node:child_process";
-import { mkdirSync } from "node:fs";
-import { resolve } from "node:path";
+import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
 import {
   chromium,
   type Browser,
@@ -75,6 +76,36 @@ export async function benchContext(): Promise<BrowserContext> {
     baseURL: url,
     serviceWorkers: "block",
   });
+}
+
+/**
+ * A phone context on a browser profile of its own on disk, as a person's browser keeps a
+ * site's storage; closing it removes the profile. A `benchContext` is a private
+ * window's: its private file system is held in the browser's memory, and each read or
+ * write of a file there is a round trip to the browser's own process (1–5 ms each on
+ * this machine, against 0.01–0.03 ms for the same write on disk), so that a figure of
+ * many small writes measured there counts those trips.
+ */
+export async function profileContext(): Promise<{
+  context: BrowserContext;
+  close: () => Promise<void>;
+}> {
+  const { url } = await benchSession();
+  const profile = mkdtempSync(join(tmpdir(), "pellora-bench-"));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: findChromium(),
+    args: CHROMIUM_ARGS,
+    ...PHONE,
+    baseURL: url,
+    serviceWorkers: "block",
+  });
+  return {
+    context,
+    close: async () => {
+      await context.close();
+      rmSync(profile, { recursive: true, force: true });
+    },
+  };
 }
 
 /** Opens the store harness in `context`; close the page to hand the database back. */

@@ -255,6 +255,107 @@ describe("the entries table", () => {
     });
   });
 
+  // The earlier versions as their files were: version 3 widened the table and added the
+  // deleted uids, version 4 the search index over seven fields with its triggers.
+  const CREATE_V3 = `${CREATE_V2.slice(0, -1)}, loggedAt INTEGER, editedAt INTEGER, uid TEXT);
+    CREATE TABLE deletedEntries (uid TEXT PRIMARY KEY, deletedAt INTEGER NOT NULL) WITHOUT ROWID;
+    INSERT INTO entries (id, createdAt, rawText, notes, status, loggedAt, uid)
+      VALUES (2, 10, 'knee ache', 'after the run', 'approved', 12, 'aa'),
+        (5, 20, 'head', 'Café', 'approved', 20, 'bb');
+    INSERT INTO deletedEntries VALUES ('cc', 30)`;
+  const SEARCH_V4 =
+    "rawText, symptom, bodyArea, region, quality, pattern, notes";
+  const CREATE_V4 = `${CREATE_V3};
+    CREATE VIRTUAL TABLE entries_search USING fts5(${SEARCH_V4}, content='entries',
+      content_rowid='id', columnsize=0, tokenize='unicode61 remove_diacritics 2');
+    CREATE TRIGGER entries_search_insert AFTER INSERT ON entries BEGIN
+      INSERT INTO entries_search (rowid, ${SEARCH_V4}) VALUES (new.id, new.rawText,
+        new.symptom, new.bodyArea, new.region, new.quality, new.pattern, new.notes); END;
+    CREATE TRIGGER entries_search_delete AFTER DELETE ON entries BEGIN
+      INSERT INTO entries_search (entries_search, rowid, ${SEARCH_V4}) VALUES ('delete',
+        old.id, old.rawText, old.symptom, old.bodyArea, old.region, old.quality,
+        old.pattern, old.notes); END;
+    CREATE TRIGGER entries_search_update AFTER UPDATE ON entries BEGIN
+      INSERT INTO entries_search (entries_search, rowid, ${SEARCH_V4}) VALUES ('delete',
+        old.id, old.rawText, old.symptom, old.bodyArea, old.region, old.quality,
+        old.pattern, old.notes);
+      INSERT INTO entries_search (rowid, ${SEARCH_V4}) VALUES (new.id, new.rawText,
+        new.symptom, new.bodyArea, new.region, new.quality, new.pattern, new.notes); END;
+    INSERT INTO entries_search (entries_search) VALUES ('rebuild')`;
+
+  it.each([
+    ["3", `${CREATE_V3}; PRAGMA user_version = 3`],
+    ["4", `${CREATE_V4}; PRAGMA user_version = 4`],
+  ])(
+    "upgrades a version-%s file keeping its rows, uids and deleted uids, searchable with what was tried",
+    (_, create) => {
+      const db = fresh();
+      db.exec(create);
+      const before = db.selectObjects("SELECT * FROM entries ORDER BY id");
+      expect(prepareSchema(db)).toBe(true);
+      expect(version(db)).toBe(5);
+      expect(rows(OPERATIONS.all(db, null))).toEqual(
+        before.map((row) => ({ ...row, tried: null, relief: null })),
+      );
+      expect(OPERATIONS.deletedUids(db, null)).toEqual(["cc"]);
+      expect(schemaObjects(db)).toEqual(schemaObjects(store()));
+      expect(found(db, "kne")).toEqual([2]);
+      expect(found(db, "cafe")).toEqual([5]);
+      const id = OPERATIONS.save(db, map(0, { tried: "ibuprofen" }));
+      expect(id).toBe(6);
+      expect(found(db, "ibu")).toEqual([id]);
+      expect(db.selectValue("PRAGMA integrity_check")).toBe("ok");
+      expect(prepareSchema(db)).toBe(false);
+    },
+  );
+
+  it.each([
+    ["the last of three rows was deleted", [1, 2, 3], [3], 4],
+    ["every row was deleted", [1, 2, 7], [1, 2, 7], 8],
+    ["no row was ever written", [], [], 1],
+  ])(
+    "upgrades a version-2 file whose %s without handing out an id twice",
+    (_, ids, deleted, next) => {
+      const db = fresh();
+      db.exec(CREATE_V2);
+      for (const id of ids)
+        db.exec({
+          sql: "INSERT INTO entries (id, createdAt, status) VALUES (?, 1, 'approved')",
+          bind: [id],
+        });
+      for (const id of deleted)
+        db.exec({ sql: "DELETE FROM entries WHERE id = ?", bind: [id] });
+      db.exec("PRAGMA user_version = 2");
+      prepareSchema(db);
+      expect(OPERATIONS.save(db, map(0))).toBe(next);
+      expect(
+        db.selectValues("SELECT name FROM sqlite_sequence ORDER BY name"),
+      ).toEqual(["entries"]);
+    },
+  );
+
+  it("leaves a version-2 file as it was, and its page cache as it was, when a step fails part way", () => {
+    const db = fresh();
+    db.exec(CREATE_V2);
+    db.exec(`INSERT INTO entries (createdAt, rawText, status) VALUES (1, 'a', 'approved'), (2, 'b', 'draft');
+      CREATE TABLE deletedEntries (x); -- in the way of the version-3 step, after its copy
+      PRAGMA user_version = 2; PRAGMA cache_size = -3000`);
+    const schema = db.selectArrays("SELECT * FROM sqlite_master ORDER BY name");
+    const before = db.selectArrays("SELECT * FROM entries ORDER BY id");
+    const sequence = db.selectArrays("SELECT * FROM sqlite_sequence");
+    expect(() => prepareSchema(db)).toThrow(/already exists/);
+    expect(version(db)).toBe(2);
+    expect(
+      db.selectArrays("SELECT * FROM sqlite_master ORDER BY name"),
+    ).toEqual(schema);
+    expect(db.selectArrays("SELECT * FROM entries ORDER BY id")).toEqual(
+      before,
+    );
+    expect(db.selectArrays("SELECT * FROM sqlite_sequence")).toEqual(sequence);
+    expect(db.selectValue("PRAGMA cache_size")).toBe(-3000);
+    expect(sqlite3.capi.sqlite3_get_autocommit(db.pointer!)).toBe(1);
+  });
+
   it("leaves a file as it was when its create step fails", () => {
     const db = fresh();
     db.exec("CREATE TABLE entries (x)"); // in the way of the create, at version 0

@@ -47,8 +47,8 @@ const V2_COLUMNS = fieldsAt(2)
 
 /**
  * The fields the search finds words in, as the index's columns. A field joins by being
- * added here and by the upgrade step that adds its column running `searchIndex` again
- * (it drops and rebuilds the index, so the old columns need no step of their own).
+ * added here and by the upgrade step that adds its column being marked `reindex` (the
+ * upgrade then drops and rebuilds the index, so the old columns need no step of their own).
  */
 const SEARCHED = [
   "rawText",
@@ -97,32 +97,51 @@ function searchIndex(version: number): string[] {
   ];
 }
 
+/**
+ * One step from a version to the next: its statements, whether it changes what the
+ * search index holds, and the tables it leaves behind for the upgrade to drop.
+ */
+interface Step {
+  sql: string[];
+  /** The index is built anew, once, after the last step of the upgrade. */
+  reindex?: true;
+  /** A table the step replaced, dropped after the last step and the index. */
+  leftover?: string;
+}
+
 /** The steps from one version to the next, by the version they reach. */
-const UPGRADES: Record<number, string[]> = {
-  2: ["ALTER TABLE entries ADD COLUMN activity TEXT"],
+const UPGRADES: Record<number, Step> = {
+  2: { sql: ["ALTER TABLE entries ADD COLUMN activity TEXT"] },
   // Every row gains its logging time, which for rows written before entries knew it is
   // when they happened (nothing could move `createdAt` then), and a uid of its own. The
   // table is written anew in id order rather than widened in place: growing 100,000
   // rows where they lie splits page after page and took 15 s in the browser's worker;
-  // the copy takes a fraction of it. The id sequence carries over, so no id is ever
-  // handed out twice.
-  3: [
-    createTable("entriesV3", 3),
-    `INSERT INTO entriesV3 (${V2_COLUMNS}, loggedAt, editedAt, uid)
-      SELECT ${V2_COLUMNS}, createdAt, NULL, ${NEW_UID} FROM entries ORDER BY id`,
-    `UPDATE sqlite_sequence SET seq = max(seq, coalesce((SELECT seq FROM sqlite_sequence WHERE name = 'entries'), 0))
-      WHERE name = 'entriesV3'`,
-    "DROP TABLE entries",
-    "ALTER TABLE entriesV3 RENAME TO entries",
-    CREATE_DELETED,
-  ],
-  4: searchIndex(4),
+  // the copy takes a fraction of it. The old table stays, renamed, until the end of the
+  // upgrade. The id sequence carries over, also for a table emptied since, so no id is
+  // ever handed out twice.
+  3: {
+    sql: [
+      "ALTER TABLE entries RENAME TO entriesV2",
+      createTable("entries", 3),
+      `INSERT INTO entries (${V2_COLUMNS}, loggedAt, editedAt, uid)
+        SELECT ${V2_COLUMNS}, createdAt, NULL, ${NEW_UID} FROM entriesV2 ORDER BY id`,
+      `UPDATE sqlite_sequence SET seq = max(seq, coalesce((SELECT seq FROM sqlite_sequence WHERE name = 'entriesV2'), 0))
+        WHERE name = 'entries'`,
+      CREATE_DELETED,
+    ],
+    reindex: true,
+    leftover: "entriesV2",
+  },
+  // The search index.
+  4: { sql: [], reindex: true },
   // What was tried, and whether it helped; what was tried is searched too.
-  5: [
-    "ALTER TABLE entries ADD COLUMN tried TEXT",
-    "ALTER TABLE entries ADD COLUMN relief TEXT",
-    ...searchIndex(5),
-  ],
+  5: {
+    sql: [
+      "ALTER TABLE entries ADD COLUMN tried TEXT",
+      "ALTER TABLE entries ADD COLUMN relief TEXT",
+    ],
+    reindex: true,
+  },
 };
 
 /**
@@ -135,7 +154,8 @@ export function prepareSchema(db: Database): boolean {
   if (userVersion(db) === SCHEMA_VERSION) return false;
   // An upgrade may rewrite every row: with room for all of the new pages in memory,
   // SQLite writes each once, at the commit, instead of spilling and syncing over and
-  // over (the commit of 100,000 rows took 4.5 s with the default room, 2.4 s with this).
+  // over (in a private window's storage, where each write is slow, the commit of
+  // 100,000 rows took 4.5 s with the default room, 2.4 s with this).
   const cacheSize = Number(selectOne(db, "PRAGMA cache_size"));
   db.exec(`PRAGMA cache_size = ${UPGRADE_CACHE_KIB}`);
   try {
@@ -153,14 +173,36 @@ function upgrade(db: Database): void {
   inTransaction(db, () => {
     // Read again inside the transaction: another connection may have moved it on.
     const version = userVersion(db);
-    if (version === 0)
-      for (const sql of [...CREATE, ...searchIndex(SCHEMA_VERSION)])
-        db.exec(sql);
-    else
-      for (let step = version + 1; step <= SCHEMA_VERSION; step++)
-        for (const sql of UPGRADES[step] ?? []) db.exec(sql);
+    const statements =
+      version === 0
+        ? [...CREATE, ...searchIndex(SCHEMA_VERSION)]
+        : upgradeFrom(version);
+    for (const sql of statements) db.exec(sql);
     db.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
   });
+}
+
+/**
+ * The statements from `version` to the current one. The search index is built once, at
+ * the end, for the fields of the current version, however many steps change it: its
+ * build is most of an upgrade's work. The tables the steps replaced go last: dropped
+ * before, their pages would be taken back by the new index, and SQLite first copies
+ * each page it takes back to the journal (a third of the upgrade's time at 100,000
+ * rows, and most of it where each write is slow).
+ */
+function upgradeFrom(version: number): string[] {
+  const steps: Step[] = [];
+  for (let to = version + 1; to <= SCHEMA_VERSION; to++) {
+    const step = UPGRADES[to];
+    if (step) steps.push(step);
+  }
+  return [
+    ...steps.flatMap((step) => step.sql),
+    ...(steps.some((step) => step.reindex) ? searchIndex(SCHEMA_VERSION) : []),
+    ...steps.flatMap((step) =>
+      step.leftover ? [`DROP TABLE ${step.leftover}`] : [],
+    ),
+  ];
 }
 
 export function userVersion(db: Database): number {
