@@ -45,16 +45,28 @@ export function withoutEntry(
 }
 
 /**
- * `entries` with a saved edit in place of the entry as it was: moved to where its time
- * now puts it, which may be another day. An entry the list does not hold (one edited
- * from elsewhere) is added only if it is approved, as the list holds only those.
+ * `entries` with a saved edit in place of the entry as it was: where it stood while its
+ * time is the same, else moved to where its new time puts it, which may be another day.
+ * An entry the list does not hold (one edited from elsewhere) comes in, and one no
+ * longer approved leaves, as the list holds only approved entries.
  */
 export function withSaved(
   entries: readonly SymptomEntry[],
   saved: SymptomEntry,
 ): SymptomEntry[] {
+  const at = entries.findIndex((e) => e.id === saved.id);
+  const approved = saved.status === "approved";
+  if (
+    approved &&
+    at !== -1 &&
+    entries[at]?.createdAt.getTime() === saved.createdAt.getTime()
+  ) {
+    const list = [...entries];
+    list[at] = saved;
+    return list;
+  }
   const others = withoutEntry(entries, saved.id);
-  return saved.status === "approved" ? withEntry(others, saved) : others;
+  return approved ? withEntry(others, saved) : others;
 }
 
 /** A history page's start from the list it showed before an edit, and what was saved. */
