@@ -110,7 +110,7 @@ function useBodyNotesState(
   // An edit may have named a body area the chips do not have, or taken the last entry
   // from one: the chips follow the store's count. Until it answers (or if it cannot),
   // they stay as they were.
-  const saved = resume?.saved ?? null;
+  const [saved] = useState(() => resume?.saved ?? null);
   const changeRef = useRef(change);
   useEffect(() => {
     changeRef.current = change;
