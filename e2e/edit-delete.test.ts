@@ -83,6 +83,19 @@ describe("deleting an entry", () => {
     expect(await callStore(context, "all")).toEqual(before);
   });
 
+  it("comes back with Undo after the history was left and opened again", async () => {
+    const context = await seeded();
+    const history = await HistoryPage.open(context, { now: NOW });
+    const summary = "knee ache · dull · severity 3/10";
+    await history.deleteEntry(summary);
+    await history.shell.tap("Trends");
+    await history.shell.tap("Scan");
+    await history.loaded();
+    expect(await history.outline()).not.toContain(summary);
+    await history.snackbar.getByRole("button", { name: "Undo" }).tap();
+    await history.card(summary).waitFor();
+  });
+
   it("is gone from the history, the trends and the brief, also after the app starts again", async () => {
     const context = await seeded();
     const history = await HistoryPage.open(context, { now: NOW });

@@ -99,14 +99,16 @@ export function HomeShell() {
     () => HealthDb.instance.onRefresh(() => dispatch({ type: "refreshed" })),
     [],
   );
-  const shownKey = useRef(key);
+  // Which page is on screen: a new page for every new key, also for a tab left and
+  // come back to under the same key.
+  const shownPage = useRef(0);
   useLayoutEffect(() => {
-    shownKey.current = key;
+    shownPage.current++;
   }, [key]);
   const _delete = useDeleteEntry(
     show,
     useCallback(() => dispatch({ type: "entriesChanged" }), []),
-    useCallback(() => shownKey.current, []),
+    useCallback(() => shownPage.current, []),
   );
 
   // Where the diary could not be found or read, the person chooses how to go on; a

@@ -20,7 +20,7 @@ export interface ShownList {
 export function useDeleteEntry(
   tell: (text: string, action?: SnackAction) => void,
   changed: () => void,
-  shownPage: () => string,
+  shownPage: () => number,
 ) {
   const remove = useCallback(
     async (entry: SymptomEntry, shown?: ShownList) => {
