@@ -83,6 +83,19 @@ describe("deleting an entry", () => {
     expect(await callStore(context, "all")).toEqual(before);
   });
 
+  it("comes back with Undo after the history was left and opened again", async () => {
+    const context = await seeded();
+    const history = await HistoryPage.open(context, { now: NOW });
+    const summary = "knee ache · dull · severity 3/10";
+    await history.deleteEntry(summary);
+    await history.shell.tap("Trends");
+    await history.shell.tap("Scan");
+    await history.loaded();
+    expect(await history.outline()).not.toContain(summary);
+    await history.snackbar.getByRole("button", { name: "Undo" }).tap();
+    await history.card(summary).waitFor();
+  });
+
   it("is gone from the history, the trends and the brief, also after the app starts again", async () => {
     const context = await seeded();
     const history = await HistoryPage.open(context, { now: NOW });
@@ -170,6 +183,54 @@ describe("editing an entry", () => {
       editedAt: NOW.getTime(),
     });
     expect(after.slice(1)).toEqual(before.slice(1));
+  });
+
+  it("comes back to the history with the entry on its new day, and the notices and area chips follow", async () => {
+    const head = (day: number, severity: number): SeedEntry => ({
+      createdAt: at(day, 10),
+      rawText: "headache",
+      symptom: "head ache",
+      bodyArea: "head",
+      severity,
+      status: "approved",
+    });
+    const context = await seeded([head(17, 2), head(18, 3), ...ENTRIES]);
+    const history = await HistoryPage.open(context, { now: NOW });
+    expect(await history.notices.allTextContents()).toEqual([
+      "Showing up often: head4 head entries this week — worth raising with your doctor.",
+    ]);
+    expect(await history.areaChipNames).toEqual(["head", "knee"]);
+
+    await history.openSheet("head ache · severity 4/10");
+    await history.sheetButton("Edit").tap();
+    const capture = new CapturePage(history.page);
+    await capture.editField("Body area");
+    await capture.answer("Shoulder");
+    await capture.whenChip.tap();
+    await capture.answer("Yesterday");
+    await capture.button("Save changes").tap();
+    await history.snackbar
+      .getByText("Entry updated", { exact: true })
+      .waitFor();
+    // Yesterday at this hour: after Sunday's 9:30 entry, so first under Sunday.
+    expect(await history.outline()).toEqual([
+      "# Sunday, Dec 20",
+      "head ache · severity 4/10",
+      "head ache · left · throbbing · comes and goes · severity 6/10",
+      "# Saturday, Dec 19",
+      "knee ache · dull · severity 3/10",
+      "# Friday, Dec 18",
+      "head ache · severity 3/10",
+      "# Thursday, Dec 17",
+      "head ache · severity 2/10",
+    ]);
+    // Three head entries this week are no longer "often".
+    expect(await history.notices.count()).toBe(0);
+    await expect
+      .poll(() => history.areaChipNames)
+      .toEqual(["head", "knee", "shoulder"]);
+    await history.openSheet("head ache · severity 4/10");
+    expect(await history.sheetRows()).toContainEqual(["Body area", "shoulder"]);
   });
 
   it("changes nothing on Cancel, nor when the person leaves the tab", async () => {

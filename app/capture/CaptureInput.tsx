@@ -13,15 +13,22 @@ import type { CaptureView } from "./useCaptureView";
 
 export const VOICE_MESSAGE = "Voice input arrives with the AI engine.";
 
-/** The input stage: the sentence, "Log it", and the latest saved entries. */
+/**
+ * The input stage: the sentence, "Log it", and the latest saved entries, whose detail
+ * sheet offers "Edit" and "Delete" when `onEdit` and `onDelete` are given.
+ */
 export function CaptureInput({
   view,
   showMessage,
   takeJustSaved,
+  onEdit,
+  onDelete,
 }: {
   view: CaptureView;
   showMessage: (text: string) => void;
   takeJustSaved: () => boolean;
+  onEdit?: ((entry: SymptomEntry) => void) | undefined;
+  onDelete?: ((entry: SymptomEntry) => void) | undefined;
 }) {
   const { _recent, text, setText, _logIt } = view;
   const newestRef = useRef<HTMLDivElement>(null);
@@ -69,6 +76,14 @@ export function CaptureInput({
           entry={detail.entry}
           opener={detail.card}
           onClose={() => setDetail(null)}
+          onEdit={onEdit}
+          onDelete={
+            onDelete &&
+            ((entry) => {
+              setDetail(null);
+              onDelete(entry);
+            })
+          }
         />
       )}
     </>

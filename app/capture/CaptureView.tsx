@@ -39,8 +39,9 @@ export function prefetchCaptureStages(): void {
 /**
  * The capture tab: log a sentence, refine it through follow-ups, save it.
  * `takeJustSaved` tells, once, whether this page was built right after a save;
- * `onLoaded`: see `useCaptureView`. With `editing`, the page opens that saved entry in
- * the edit stage, and `onEditDone` tells whether its changes were saved.
+ * `onLoaded` and `dataGen`: see `useCaptureView`. With `editing`, the page opens that
+ * saved entry in the edit stage, and `onEditDone` hands back the entry as saved (null
+ * for "Cancel"). `onEdit` and `onDelete` are the recent cards' detail sheet's actions.
  */
 export function CaptureView({
   onSaved,
@@ -48,15 +49,28 @@ export function CaptureView({
   onLoaded,
   editing = null,
   onEditDone,
+  onEdit,
+  onDelete,
+  dataGen,
 }: {
   onSaved: () => void;
   takeJustSaved: () => boolean;
   onLoaded?: () => void;
   editing?: SymptomEntry | null;
-  onEditDone?: (saved: boolean) => void;
+  onEditDone?: (saved: SymptomEntry | null) => void;
+  onEdit?: (entry: SymptomEntry) => void;
+  onDelete?: (entry: SymptomEntry) => void;
+  dataGen?: number;
 }) {
   const { snackbar, show } = useSnackbar(2000);
-  const view = useCaptureView(onSaved, show, onLoaded, editing, onEditDone);
+  const view = useCaptureView(
+    onSaved,
+    show,
+    onLoaded,
+    editing,
+    onEditDone,
+    dataGen,
+  );
   return (
     <>
       {/* Busy until the recent entries are in: the column may still grow. */}
@@ -66,6 +80,8 @@ export function CaptureView({
             view={view}
             showMessage={show}
             takeJustSaved={takeJustSaved}
+            onEdit={onEdit}
+            onDelete={onDelete}
           />
         ) : (
           <LaterStage view={view} />

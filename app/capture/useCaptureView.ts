@@ -17,14 +17,16 @@ const NO_ENTRIES: readonly SymptomEntry[] = [];
 /**
  * The capture view's state and handlers. The draft lives only here until "Done — that's
  * it"; a result that arrives after the view is gone is dropped. `onLoaded` is called
- * once the recent entries have arrived or failed to.
+ * once the recent entries have arrived or failed to; a new `dataGen` (entries changed
+ * elsewhere: a delete, its undo) reads them again and keeps the draft.
  */
 export function useCaptureView(
   onSaved: () => void,
   showMessage: (text: string) => void,
   onLoaded?: () => void,
   editing: SymptomEntry | null = null,
-  onEditDone?: (saved: boolean) => void,
+  onEditDone?: (saved: SymptomEntry | null) => void,
+  dataGen = 0,
 ) {
   const [flow] = useState(() => new CaptureFlow());
   const [state, setState] = useState<CaptureState>(() =>
@@ -51,6 +53,13 @@ export function useCaptureView(
     HealthDb.instance.onRefresh,
   );
   const _recent = recent ?? NO_ENTRIES;
+  const readGen = useRef(dataGen);
+  const reloadRecent = recentLoad.reload;
+  useEffect(() => {
+    if (readGen.current === dataGen) return;
+    readGen.current = dataGen;
+    reloadRecent();
+  }, [dataGen, reloadRecent]);
   const loaded = recent !== undefined || recentLoad.failure !== null;
   useEffect(() => {
     if (loaded) onLoaded?.();
@@ -94,9 +103,10 @@ export function useCaptureView(
       if (mounted.current) setSaveFailure(editFailureText(error));
       return;
     }
-    if (saved && mounted.current) onEditDone?.(true);
+    // The entry as written, for the history to show in place of reading every entry.
+    if (saved && mounted.current) onEditDone?.(latest.current._entry);
   };
-  const _cancelEdit = () => onEditDone?.(false);
+  const _cancelEdit = () => onEditDone?.(null);
   const _answer = (answer: string) =>
     update(flow.answer(latest.current, answer));
   const _setTried = (tried: string | null) =>

@@ -1,10 +1,18 @@
-import { memo, useCallback, useMemo, useState, type RefCallback } from "react";
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type RefCallback,
+} from "react";
 import { now } from "../clock";
 import { HealthDb } from "../db/page/health-db";
 import { failureLasts, failureReason } from "../db/page/store-failure";
 import { formatDate } from "../dates";
 import type { SymptomEntry } from "../models";
-import { PatternFinder, type PatternNotice } from "../patterns";
+import type { PatternNotice } from "../patterns";
 import { markedPieces } from "../search-words";
 import { Button } from "../ui/Button";
 import { Caption } from "../ui/Caption";
@@ -21,7 +29,6 @@ import { choosePeriod, usePeriodChoice } from "../ui/period-choice";
 import { SearchField } from "../ui/SearchField";
 import { SeverityDot } from "../ui/SeverityDot";
 import { TintedBox } from "../ui/TintedBox";
-import type { SnackAction } from "../ui/Snackbar";
 import { useLoad } from "../ui/useLoad";
 import styles from "./BodyNotesTab.module.css";
 import { dayGroups, rowSlices, type HistoryRow } from "./day-groups";
@@ -35,68 +42,99 @@ import {
   type HistoryFilter,
   type MonthStart,
 } from "./history-filter-rules";
+import {
+  historyData,
+  withEntry,
+  withoutEntry,
+  resumedData,
+  type HistoryData,
+  type HistoryResume,
+} from "./history-data-rules";
 import { useHistorySearch } from "./useHistorySearch";
 import { useSliceWindow } from "./useSliceWindow";
 
 type ShowDetail = (entry: SymptomEntry, card: HTMLElement) => void;
 
-interface Loaded {
-  readonly _entries: readonly SymptomEntry[];
-  readonly _notices: readonly PatternNotice[];
-  /** The diary's body areas, the most frequent first: the filter chips. */
-  readonly _areas: readonly string[];
-}
-
 // The notices are found once, against the time of the load, and arrive together with
 // the entries so that the screen never shows one without the other.
-async function _load(): Promise<Loaded> {
+async function _load(): Promise<HistoryData> {
   const [entries, areas] = await Promise.all([
     HealthDb.instance.approved(),
     HealthDb.instance.bodyAreas(),
   ]);
-  return {
-    _entries: entries,
-    _notices: PatternFinder.detect(entries),
-    _areas: areas.map((a) => a.area),
-  };
+  return historyData(
+    entries,
+    areas.map((a) => a.area),
+  );
 }
 
-const NOTHING_YET: Loaded = { _entries: [], _notices: [], _areas: [] };
+const NOTHING_YET: HistoryData = { _entries: [], _notices: [], _areas: [] };
 const NO_WORDS: readonly string[] = [];
 const NO_NOTICES: readonly PatternNotice[] = [];
 
-/** The list and its notices after a change made on this tab (a delete, an undo). */
-function changedTo(
-  entries: readonly SymptomEntry[],
-  areas: readonly string[],
-): Loaded {
-  return {
-    _entries: entries,
-    _notices: PatternFinder.detect(entries),
-    _areas: areas,
-  };
+/** A list on screen that follows a delete and its undo in place. */
+interface ShownList {
+  gone(id: number): void;
+  back(entry: SymptomEntry): void;
 }
 
-function useBodyNotesState(show: ShowMessage) {
-  const [loaded, status] = useLoad(_load, HealthDb.instance.onRefresh);
-  // Deleting and undoing change the list in place of a new load; the loaded list is
-  // never changed.
-  // A change holds only for the load it was made on: a fresh load (the diary taken
-  // back from another tab) replaces it.
+function useBodyNotesState(
+  resume: HistoryResume | null,
+  onDelete: (entry: SymptomEntry, shown: ShownList) => void,
+) {
+  // Back from an edit, the page starts from the list it showed, with the saved entry
+  // in its new place, instead of reading every entry again.
+  const [resumed] = useState(() =>
+    resume === null ? undefined : resumedData(resume),
+  );
+  const [loaded, status] = useLoad(_load, HealthDb.instance.onRefresh, resumed);
+  // Deleting, undoing and an edit's areas change the list in place of a new load; the
+  // loaded list is never changed. A change holds only for the load it was made on: a
+  // fresh load (the diary taken back from another tab) replaces it.
   const [changed, setChanged] = useState<{
-    on: Loaded | undefined;
-    to: Loaded;
+    on: HistoryData | undefined;
+    to: HistoryData;
   } | null>(null);
   const current =
     changed !== null && changed.on === loaded ? changed.to : loaded;
-  const change = (edit: (entries: readonly SymptomEntry[]) => SymptomEntry[]) =>
+  const change = (edit: (list: HistoryData) => HistoryData) =>
     setChanged((before) => {
       const base = before !== null && before.on === loaded ? before.to : loaded;
-      return {
-        on: loaded,
-        to: changedTo(edit(base?._entries ?? []), base?._areas ?? []),
-      };
+      const to = edit(base ?? NOTHING_YET);
+      return to === base ? before : { on: loaded, to };
     });
+  const changeEntries = (
+    edit: (entries: readonly SymptomEntry[]) => SymptomEntry[],
+  ) => change((list) => historyData(edit(list._entries), list._areas));
+
+  // An edit may have named a body area the chips do not have, or taken the last entry
+  // from one: the chips follow the store's count. Until it answers (or if it cannot),
+  // they stay as they were.
+  const [saved] = useState(() => resume?.saved ?? null);
+  const changeRef = useRef(change);
+  useEffect(() => {
+    changeRef.current = change;
+  });
+  useEffect(() => {
+    if (saved === null) return undefined;
+    let live = true;
+    HealthDb.instance.bodyAreas().then(
+      (areas) => {
+        if (!live) return;
+        const names = areas.map((a) => a.area);
+        changeRef.current((list) =>
+          names.join("\n") === list._areas.join("\n")
+            ? list
+            : { ...list, _areas: names },
+        );
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [saved]);
+
   const [detail, setDetail] = useState<{
     entry: SymptomEntry;
     card: HTMLElement;
@@ -107,43 +145,16 @@ function useBodyNotesState(show: ShowMessage) {
   );
   const _closeDetail = useCallback(() => setDetail(null), []);
 
-  // The store keeps the removed row; "Undo" puts that row back, once.
-  const _undo = async (removed: SymptomEntry) => {
-    try {
-      await HealthDb.instance.putBack(removed);
-    } catch (error) {
-      show(
-        `Pellora couldn't put the entry back: ${failureReason(error)}. Try again in a moment.`,
-      );
-      return;
-    }
-    change((entries) => withEntry(entries, removed));
-  };
-  const _delete = async (entry: SymptomEntry) => {
+  const _delete = (entry: SymptomEntry) => {
     setDetail(null);
-    const id = entry.id;
-    if (id === null) return;
-    let removed: SymptomEntry | null;
-    try {
-      removed = await HealthDb.instance.remove(id);
-    } catch (error) {
-      show(
-        `Pellora couldn't delete this entry: ${failureReason(error)}. It is still here.`,
-      );
-      return;
-    }
-    change((entries) => entries.filter((e) => e.id !== id));
-    if (removed === null) return;
-    let undone = false;
-    show("Entry deleted", {
-      label: "Undo",
-      onAction: () => {
-        if (undone) return;
-        undone = true;
-        void _undo(removed);
-      },
+    onDelete(entry, {
+      gone: (id) => changeEntries((entries) => withoutEntry(entries, id)),
+      back: (removed) =>
+        changeEntries((entries) => withEntry(entries, removed)),
     });
   };
+  // "Edit" hands the list on screen to the shell, to come back to after the edit.
+  const _kept = () => current ?? NOTHING_YET;
 
   return {
     ...(current ?? NOTHING_YET),
@@ -153,39 +164,29 @@ function useBodyNotesState(show: ShowMessage) {
     _showDetail,
     _closeDetail,
     _delete,
+    _kept,
   };
 }
-
-/** `entries` (newest first) with `entry` back in its place by when it happened. */
-function withEntry(
-  entries: readonly SymptomEntry[],
-  entry: SymptomEntry,
-): SymptomEntry[] {
-  const time = entry.createdAt.getTime();
-  const at = entries.findIndex((e) => e.createdAt.getTime() < time);
-  const list = [...entries];
-  list.splice(at === -1 ? list.length : at, 0, entry);
-  return list;
-}
-
-type ShowMessage = (text: string, action?: SnackAction) => void;
 
 /**
  * The history tab: every approved entry by day, with the recurring-symptom notices; a
  * search field, body-area chips and the shared period chips narrow the list.
- * `onEdit` opens an entry for editing on the capture tab; `tell` shows a message (with
- * an action, such as "Undo") on the shell's snack bar.
+ * `onEdit` opens an entry for editing on the capture tab, handing over the list shown;
+ * `onDelete` deletes one, with its undo, changing the list through `shown`. `resume`
+ * starts the page from a list kept through an edit.
  */
 export function BodyNotesTab({
   onNewEntry,
   onEdit,
-  tell,
+  onDelete,
+  resume = null,
 }: {
   onNewEntry: () => void;
-  onEdit: (entry: SymptomEntry) => void;
-  tell: ShowMessage;
+  onEdit: (entry: SymptomEntry, kept: HistoryData) => void;
+  onDelete: (entry: SymptomEntry, shown: ShownList) => void;
+  resume?: HistoryResume | null;
 }) {
-  const state = useBodyNotesState(tell);
+  const state = useBodyNotesState(resume, onDelete);
   if (state._loading)
     return (
       <LoadWaiting
@@ -208,8 +209,8 @@ export function BodyNotesTab({
           entry={state._detail.entry}
           opener={state._detail.card}
           onClose={state._closeDetail}
-          onEdit={onEdit}
-          onDelete={(entry) => void state._delete(entry)}
+          onEdit={(entry) => onEdit(entry, state._kept())}
+          onDelete={state._delete}
         />
       )}
     </>

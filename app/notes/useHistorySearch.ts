@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { now } from "../clock";
 import { HealthDb } from "../db/page/health-db";
 import { asError } from "../errors";
@@ -48,15 +48,13 @@ export function useHistorySearch(
   const waiting = useRef<Job | null>(null);
   const running = useRef(false);
   const generation = useRef(0);
-  // The search answers ids; the entries are the ones this page loaded and shows.
-  const byId = useMemo(
-    () => new Map(entries.map((entry) => [entry.id, entry])),
-    [entries],
-  );
-  const known = useRef(byId);
+  // The search answers ids; the entries are the ones this page loaded and shows. They
+  // are looked up by id only once a search answers: a change to the list (a delete, a
+  // saved edit) does not wait on indexing thousands of entries nobody searched yet.
+  const known = useRef<Known>({ entries, byId: null });
   useEffect(() => {
-    known.current = byId;
-  }, [byId]);
+    known.current = { entries, byId: null };
+  }, [entries]);
   const live = useRef(true);
 
   useEffect(() => {
@@ -88,7 +86,7 @@ export function useHistorySearch(
               filter: job.filter,
               entries: sameIds(previous?.entries, ids)
                 ? previous.entries
-                : pick(known.current, ids),
+                : pick(byId(known.current), ids),
             }));
             setFailed(null);
           }
@@ -102,6 +100,15 @@ export function useHistorySearch(
   }, [filter]);
 
   return { found, failed };
+}
+
+interface Known {
+  readonly entries: readonly SymptomEntry[];
+  byId: Map<number | null, SymptomEntry> | null;
+}
+
+function byId(known: Known): ReadonlyMap<number | null, SymptomEntry> {
+  return (known.byId ??= new Map(known.entries.map((e) => [e.id, e])));
 }
 
 function pick(

@@ -1,6 +1,15 @@
-import { Suspense, useEffect, useReducer, useRef, useState } from "react";
+import {
+  Suspense,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+} from "react";
 import { CaptureView } from "../capture/CaptureView";
 import type { SymptomEntry } from "../models";
+import type { HistoryData } from "../notes/history-data-rules";
 import { AppBar } from "../ui/AppBar";
 import { CentredProgress } from "../ui/Progress";
 import { Icon } from "../ui/Icon";
@@ -26,6 +35,7 @@ import { useBackupReminder } from "../backup/useBackupReminder";
 import { MoreOptions, type ShellActions } from "./menu/MoreOptions";
 import { whenPageSettled } from "./menu/page-settled";
 import { PageBoundary } from "./PageBoundary";
+import { useDeleteEntry } from "./useDeleteEntry";
 import { useStoreStatus } from "./useStoreStatus";
 import { VERSION_LABEL } from "./version";
 
@@ -76,11 +86,30 @@ export function HomeShell() {
     return saved;
   };
   const _newEntry = () => dispatch({ type: "newEntry" });
-  const _edit = (entry: SymptomEntry) => dispatch({ type: "edit", entry });
-  const _editDone = (saved: boolean) => {
+  const _edit = (entry: SymptomEntry, kept?: HistoryData) =>
+    dispatch({ type: "edit", entry, kept });
+  const _editDone = (saved: SymptomEntry | null) => {
     dispatch({ type: "editDone", saved });
     if (saved) show("Entry updated");
   };
+
+  // What the history holds may change under it while an edit is open elsewhere: a list
+  // kept through the edit is then no longer what the diary holds.
+  useEffect(
+    () => HealthDb.instance.onRefresh(() => dispatch({ type: "refreshed" })),
+    [],
+  );
+  // Which page is on screen: a new page for every new key, also for a tab left and
+  // come back to under the same key.
+  const shownPage = useRef(0);
+  useLayoutEffect(() => {
+    shownPage.current++;
+  }, [key]);
+  const _delete = useDeleteEntry(
+    show,
+    useCallback(() => dispatch({ type: "entriesChanged" }), []),
+    useCallback(() => shownPage.current, []),
+  );
 
   // Where the diary could not be found or read, the person chooses how to go on; a
   // restore then starts from the new, empty diary.
@@ -111,9 +140,19 @@ export function HomeShell() {
         onLoaded={prefetchDataTabs}
         editing={state._editing}
         onEditDone={_editDone}
+        onEdit={_edit}
+        onDelete={_delete}
+        dataGen={state._dataGen}
       />
     ),
-    () => <BodyNotesTab onNewEntry={_newEntry} onEdit={_edit} tell={show} />,
+    () => (
+      <BodyNotesTab
+        onNewEntry={_newEntry}
+        onEdit={_edit}
+        onDelete={_delete}
+        resume={state._resume}
+      />
+    ),
     () => <TrendsTab />,
     () => <BriefTab />,
   ];

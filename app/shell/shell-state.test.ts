@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { SymptomEntry } from "../models";
+import type { HistoryData } from "../notes/history-data-rules";
 import {
   initialShellState,
   pageKey,
@@ -11,13 +12,26 @@ import {
 const at = (
   index: number,
   editing: SymptomEntry | null = null,
+  more: Partial<ShellState> = {},
 ): ShellState => ({
   _index: index,
   _dataGen: 4,
   _captureGen: 7,
   _editing: editing,
+  _editFrom: 1,
+  _kept: null,
+  _resume: null,
+  ...more,
 });
 const opened = new SymptomEntry({ id: 3, rawText: "knee", status: "approved" });
+const edited = new SymptomEntry({
+  id: 3,
+  rawText: "knee",
+  status: "approved",
+  severity: 4,
+});
+const kept: HistoryData = { _entries: [opened], _notices: [], _areas: [] };
+const editingKept = at(0, opened, { _kept: kept });
 
 describe("shellReducer", () => {
   it.each<[string, ShellState, ShellEvent, ShellState]>([
@@ -71,16 +85,77 @@ describe("shellReducer", () => {
       at(2),
     ],
     [
+      "Edit on the history keeps the list it shows",
+      at(1),
+      { type: "edit", entry: opened, kept },
+      { ...editingKept, _captureGen: 8 },
+    ],
+    [
+      "Edit on a recent card remembers where it came from",
+      at(0),
+      { type: "edit", entry: opened },
+      { ...at(0, opened, { _editFrom: 0 }), _captureGen: 8 },
+    ],
+    [
       "saved changes go back to a fresh history",
       at(0, opened),
-      { type: "editDone", saved: true },
+      { type: "editDone", saved: edited },
       { ...at(1), _dataGen: 5, _captureGen: 8 },
     ],
     [
+      "saved changes go back to the kept list, with the saved entry",
+      editingKept,
+      { type: "editDone", saved: edited },
+      {
+        ...at(1, null, { _resume: { list: kept, saved: edited } }),
+        _dataGen: 5,
+        _captureGen: 8,
+      },
+    ],
+    [
       "a cancelled edit goes back to the history as it was",
+      editingKept,
+      { type: "editDone", saved: null },
+      {
+        ...at(1, null, { _resume: { list: kept, saved: null } }),
+        _captureGen: 8,
+      },
+    ],
+    [
+      "a cancelled edit from a recent card goes back to the capture tab",
+      at(0, opened, { _editFrom: 0 }),
+      { type: "editDone", saved: null },
+      { ...at(0, null, { _editFrom: 0 }), _captureGen: 8 },
+    ],
+    [
+      "saved changes from a recent card show in the history",
+      at(0, opened, { _editFrom: 0 }),
+      { type: "editDone", saved: edited },
+      { ...at(1, null, { _editFrom: 0 }), _dataGen: 5, _captureGen: 8 },
+    ],
+    [
+      "the diary changing under the page drops the kept list",
+      editingKept,
+      { type: "refreshed" },
       at(0, opened),
-      { type: "editDone", saved: false },
-      { ...at(1), _captureGen: 8 },
+    ],
+    [
+      "a restore during the edit drops the kept list",
+      editingKept,
+      { type: "saved" },
+      { ...at(0, opened), _dataGen: 5, _captureGen: 8 },
+    ],
+    [
+      "a change with no list to follow it reads the data pages again, draft kept",
+      at(0),
+      { type: "entriesChanged" },
+      { ...at(0), _dataGen: 5 },
+    ],
+    [
+      "the resumed history is started once: any later step forgets it",
+      at(1, null, { _resume: { list: kept, saved: edited } }),
+      { type: "destination", index: 1 },
+      at(1),
     ],
   ])("%s", (_name, state, event, expected) => {
     expect(shellReducer(state, event)).toEqual(expected);

@@ -6,6 +6,8 @@ import { asError } from "../errors";
 export interface LoadStatus {
   readonly failure: Error | null;
   readonly retry: () => void;
+  /** Loads again keeping what is shown until the new result is there, as a refresh does. */
+  readonly reload: () => void;
 }
 
 type Settled<T> = { value: T } | { failure: Error };
@@ -14,13 +16,19 @@ type Settled<T> = { value: T } | { failure: Error };
  * Starts `load` once when the page is created and holds its result: `undefined` until it
  * arrives, beside the load's status. A failed load keeps its error until `retry` starts
  * it again. A result that arrives after the page is gone is dropped. Each signal of
- * `refreshOn` loads again, keeping what is shown until the new result is there.
+ * `refreshOn` loads again, keeping what is shown until the new result is there. A page
+ * handed its value already (`initial`, kept from before) starts with it and loads only
+ * on a refresh.
  */
 export function useLoad<T>(
   load: () => Promise<T>,
   refreshOn?: (listener: () => void) => () => void,
+  initial?: T,
 ): [T | undefined, LoadStatus] {
-  const [outcome, setOutcome] = useState<Settled<T>>();
+  const [outcome, setOutcome] = useState<Settled<T> | undefined>(() =>
+    initial === undefined ? undefined : { value: initial },
+  );
+  const given = useRef(initial !== undefined);
   const loader = useRef(load);
   // The load whose result counts: the latest one started, while the page is there.
   const running = useRef<object | null>(null);
@@ -45,7 +53,8 @@ export function useLoad<T>(
   }, []);
 
   useEffect(() => {
-    start();
+    if (given.current) given.current = false;
+    else start();
     const unsubscribe = refreshOn?.(start);
     return () => {
       running.current = null;
@@ -60,5 +69,5 @@ export function useLoad<T>(
 
   const value = outcome && "value" in outcome ? outcome.value : undefined;
   const failure = outcome && "failure" in outcome ? outcome.failure : null;
-  return [value, { failure, retry }];
+  return [value, { failure, retry, reload: start }];
 }

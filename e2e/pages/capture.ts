@@ -55,6 +55,43 @@ export class CapturePage {
     return this.page.getByRole("region", { name: "Recent" }).locator("> div");
   }
 
+  /** The recent card that shows `summary`. */
+  recentCard(summary: string): Locator {
+    return this.recentCards.filter({ hasText: summary });
+  }
+
+  /** The recent cards' summaries, newest first, as the cards show them. */
+  async recentSummaries(): Promise<string[]> {
+    return this.recentCards.evaluateAll((cards) =>
+      cards.map(
+        (card) =>
+          card
+            .querySelector("button > span > span")
+            ?.textContent?.replace(/\s+/g, " ")
+            .trim() ?? "",
+      ),
+    );
+  }
+
+  get sheet(): Locator {
+    return this.page.getByRole("dialog");
+  }
+
+  /** "Edit" or "Delete" at the detail sheet's foot. */
+  sheetButton(name: "Edit" | "Delete"): Locator {
+    return this.sheet.getByRole("button", { name, exact: true });
+  }
+
+  /** Opens the detail sheet of a recent card; resolves once it has finished opening. */
+  async openRecent(summary: string): Promise<void> {
+    await this.recentCard(summary).getByRole("button").tap();
+    await this.sheet.waitFor();
+    await this.sheet.evaluate((sheet) =>
+      Promise.all(sheet.getAnimations().map((a) => a.finished)),
+    );
+  }
+
+  /** The shell's snack bar (or the tab's own), while it shows a message. */
   get snackbar(): Locator {
     return this.page.getByRole("status").filter({ hasText: /./ });
   }
