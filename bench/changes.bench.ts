@@ -2,10 +2,10 @@
 // screen, and the longest main-thread task meanwhile.
 import type { Locator, Page } from "playwright-core";
 import {
-  benchContext,
   benchSession,
   harnessPage,
   median,
+  profileContext,
   seedThrough,
 } from "./browser.ts";
 import { diaryMaps } from "./diary.ts";
@@ -65,7 +65,9 @@ async function timedTap(
 
 const bench: Bench = async () => {
   await benchSession();
-  const context = await benchContext();
+  // On a profile on disk, where a person's diary is: a private window holds its storage
+  // in the browser's own process, and each page a commit writes is a round trip there.
+  const { context, close } = await profileContext();
   const seeder = await harnessPage(context);
   await seedThrough(seeder, diaryMaps(10_000));
   await seeder.close();
@@ -124,7 +126,7 @@ const bench: Bench = async () => {
     await status("Entry updated").waitFor();
     await page.waitForTimeout(300);
   }
-  await context.close();
+  await close();
 
   const rows: BenchRow[] = [];
   for (const [name, label] of [

@@ -25,7 +25,7 @@ export function useSliceWindow(
     after: 0,
   });
 
-  const update = useCallback(() => {
+  const update = useCallback((overscan: number = OVERSCAN_SCREENS) => {
     const list = listRef.current;
     const scroller = list?.parentElement;
     if (!list || !scroller) return;
@@ -34,8 +34,8 @@ export function useSliceWindow(
     const screen = scroller.clientHeight;
     const next = sliceRange(
       heights.current,
-      top - OVERSCAN_SCREENS * screen,
-      top + (1 + OVERSCAN_SCREENS) * screen,
+      top - overscan * screen,
+      top + (1 + overscan) * screen,
     );
     setRange((previous) => (sameRange(previous, next) ? previous : next));
   }, []);
@@ -64,12 +64,18 @@ export function useSliceWindow(
     });
     observer.current = resize;
     for (const slice of drawn.current) resize.observe(slice);
-    update();
-    scroller?.addEventListener("scroll", update, { passive: true });
-    window.addEventListener("resize", update);
+    // What is on screen first, in the task that builds the page; what lies a screen
+    // beyond it in the next frame, so that a page coming back at 10,000 entries is not
+    // laid out twice over in one task.
+    update(0);
+    const beyond = requestAnimationFrame(() => update());
+    const scrolled = () => update();
+    scroller?.addEventListener("scroll", scrolled, { passive: true });
+    window.addEventListener("resize", scrolled);
     return () => {
-      scroller?.removeEventListener("scroll", update);
-      window.removeEventListener("resize", update);
+      cancelAnimationFrame(beyond);
+      scroller?.removeEventListener("scroll", scrolled);
+      window.removeEventListener("resize", scrolled);
       resize.disconnect();
       observer.current = null;
     };
