@@ -79,7 +79,12 @@ describe("backup and restore", () => {
       await fresh.sheet
         .getByRole("button", { name: "Restore", exact: true })
         .tap();
-      await fresh.snack("Restored 10,000 entries").waitFor();
+      // A private window's storage takes each page written as a round trip to the
+      // browser: with 10,000 entries and their search index, on a busy machine, that
+      // can outlast the default wait.
+      await fresh
+        .snack("Restored 10,000 entries")
+        .waitFor({ timeout: 120_000 });
       await fresh.page.close(); // the store harness waits for the page's hold on the database
       const restored = await callStore(to, "all");
       expect(withoutId(restored)).toEqual(withoutId(original));
