@@ -1,5 +1,5 @@
 import { describe, expect, it, vi, afterEach } from "vitest";
-import { ENTRY_FIELDS, SymptomEntry } from "./models";
+import { ENTRY_FIELDS, FIELD_TABLE, SymptomEntry } from "./models";
 
 afterEach(() => {
   vi.useRealTimers();
@@ -49,6 +49,23 @@ describe("SymptomEntry", () => {
       eventId: 3,
     });
     expect(SymptomEntry.fromMap(entry.toMap())).toEqual(entry);
+  });
+
+  it("reads a row's values into the fields of the same place, each one, in field order", () => {
+    // A value of its own for every field, as the store reads a row.
+    const values = FIELD_TABLE.map((field, i) =>
+      field.name === "createdAt"
+        ? 1_700_000_000_000 + i
+        : field.type === "integer"
+          ? 100 + i
+          : field.type === "status"
+            ? "approved"
+            : `text ${i}`,
+    );
+    const entry = SymptomEntry.fromValues(values);
+    expect(Object.keys(entry)).toEqual([...ENTRY_FIELDS]);
+    expect(Object.values(entry.toMap())).toEqual(values);
+    expect(entry).toBeInstanceOf(SymptomEntry);
   });
 
   it("reads a map with only createdAt as an empty draft", () => {

@@ -141,14 +141,10 @@ export class SymptomEntry {
 
   /** As `fromMap`, from the row's values in field order: how the store reads rows. */
   static fromValues(values: readonly unknown[]): SymptomEntry {
-    const entry = Object.create(SymptomEntry.prototype) as Record<
-      string,
-      unknown
-    >;
+    const checked = new Array<unknown>(READERS.length);
     for (let i = 0; i < READERS.length; i++)
-      entry[ENTRY_FIELDS[i] ?? ""] = READERS[i]?.(values[i] ?? null);
-    entry["createdAt"] = new Date(entry["createdAt"] as number);
-    return entry as unknown as SymptomEntry;
+      checked[i] = (READERS[i] as Reader)(values[i] ?? null);
+    return shaped(checked);
   }
 
   /** One line: name · region · quality · pattern · severity N/10, absent pieces left out. */
@@ -178,6 +174,40 @@ export class SymptomEntry {
       this.pattern,
     ];
   }
+}
+
+/**
+ * An entry from checked values in the field table's order. The stores are written out
+ * one by one, in that order (a test holds them to it): through a loop over the names,
+ * every store looked the entry's shape up anew, and reading 10,000 rows took three
+ * times as long.
+ */
+function shaped(v: readonly unknown[]): SymptomEntry {
+  const e = Object.create(SymptomEntry.prototype) as Record<
+    EntryField,
+    unknown
+  >;
+  e.id = v[0];
+  e.createdAt = new Date(v[1] as number);
+  e.rawText = v[2];
+  e.symptom = v[3];
+  e.bodyArea = v[4];
+  e.region = v[5];
+  e.severity = v[6];
+  e.quality = v[7];
+  e.pattern = v[8];
+  e.duration = v[9];
+  e.triggers = v[10];
+  e.activity = v[11];
+  e.notes = v[12];
+  e.status = v[13];
+  e.eventId = v[14];
+  e.loggedAt = v[15];
+  e.editedAt = v[16];
+  e.uid = v[17];
+  e.tried = v[18];
+  e.relief = v[19];
+  return e as unknown as SymptomEntry;
 }
 
 function fallbackOf(field: Field): unknown {
