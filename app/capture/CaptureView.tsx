@@ -3,6 +3,7 @@ import { Notice } from "../ui/Notice";
 import { PageColumn } from "../ui/PageColumn";
 import { CentredProgress } from "../ui/Progress";
 import { useSnackbar } from "../ui/Snackbar";
+import { fetchedOnce } from "../ui/fetched-once";
 import { useLoad } from "../ui/useLoad";
 import { CaptureInput } from "./CaptureInput";
 import type { SymptomEntry } from "../models";
@@ -15,25 +16,17 @@ interface Stages {
   CaptureRefine: typeof import("./CaptureRefine").CaptureRefine;
   CaptureEdit: typeof import("./CaptureEdit").CaptureEdit;
 }
-let stagesPending: Promise<Stages> | undefined;
-/** Set once the code has arrived, so that a stage shows in the render that asks for it. */
-let stagesLoaded: Stages | undefined;
-const loadStages = (): Promise<Stages> =>
-  (stagesPending ??= Promise.all([
+const stages = fetchedOnce(async (): Promise<Stages> => {
+  const [{ CaptureRefine }, { CaptureEdit }] = await Promise.all([
     import("./CaptureRefine"),
     import("./CaptureEdit"),
-  ]).then(
-    ([{ CaptureRefine }, { CaptureEdit }]) =>
-      (stagesLoaded = { CaptureRefine, CaptureEdit }),
-    (error: unknown) => {
-      stagesPending = undefined;
-      throw error;
-    },
-  ));
+  ]);
+  return { CaptureRefine, CaptureEdit };
+});
 
 /** Fetches the refine and edit stages' code ahead of the first sentence. */
 export function prefetchCaptureStages(): void {
-  loadStages().catch(() => undefined);
+  stages.fetch().catch(() => undefined);
 }
 
 /**
@@ -94,13 +87,13 @@ export function CaptureView({
 
 /** The refine or edit stage, once its code is here. */
 function LaterStage({ view }: { view: ReturnType<typeof useCaptureView> }) {
-  const [arrived, stagesLoad] = useLoad(loadStages);
-  const stages = stagesLoaded ?? arrived;
-  return stages ? (
+  const [arrived, stagesLoad] = useLoad(stages.fetch);
+  const code = stages.loaded ?? arrived;
+  return code ? (
     view.state._stage === "edit" ? (
-      <stages.CaptureEdit view={view} />
+      <code.CaptureEdit view={view} />
     ) : (
-      <stages.CaptureRefine view={view} />
+      <code.CaptureRefine view={view} />
     )
   ) : stagesLoad.failure ? (
     <>

@@ -1,4 +1,5 @@
 import { use, type ComponentType } from "react";
+import { fetchedOnce } from "../ui/fetched-once";
 
 /**
  * A component whose code is fetched apart from the first screen's. `fetch` starts (or
@@ -9,18 +10,10 @@ import { use, type ComponentType } from "react";
 export function deferred<P extends object>(
   load: () => Promise<ComponentType<P>>,
 ) {
-  let loaded: ComponentType<P> | undefined;
-  let pending: Promise<ComponentType<P>> | undefined;
-  const fetch = () =>
-    (pending ??= load().then(
-      (component) => (loaded = component),
-      (error: unknown) => {
-        pending = undefined;
-        throw error;
-      },
-    ));
+  const code = fetchedOnce(load);
+  const fetch = code.fetch;
   function Deferred(props: P) {
-    const Component = loaded ?? use(fetch());
+    const Component = code.loaded ?? use(fetch());
     return <Component {...props} />;
   }
   return { Component: Deferred, fetch };

@@ -5,6 +5,7 @@ import {
   OPERATIONS,
   prepareSchema,
   SEARCH_TABLE,
+  SEARCHED,
   SELECT_APPROVED,
   searchStatement,
 } from "../../app/db/worker/entries-table";
@@ -27,15 +28,7 @@ const fileBytes = (db: Database) =>
   Number(db.selectValue("PRAGMA page_size"));
 
 // The search's fields, scanned with LIKE: what finding words costs without the index.
-const LIKE_FIELDS = [
-  "rawText",
-  "symptom",
-  "bodyArea",
-  "region",
-  "quality",
-  "pattern",
-  "notes",
-];
+const LIKE_FIELDS = SEARCHED;
 const LIKE_WORD = `(${LIKE_FIELDS.map((f) => `${f} LIKE ?`).join(" OR ")})`;
 
 const keptTriggers: string[] = [];

@@ -50,7 +50,7 @@ const V2_COLUMNS = fieldsAt(2)
  * added here and by the upgrade step that adds its column being marked `reindex` (the
  * upgrade then drops and rebuilds the index, so the old columns need no step of their own).
  */
-const SEARCHED = [
+export const SEARCHED = [
   "rawText",
   "symptom",
   "bodyArea",
