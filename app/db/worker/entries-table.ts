@@ -205,7 +205,7 @@ function upgradeFrom(version: number): string[] {
   ];
 }
 
-export function userVersion(db: Database): number {
+function userVersion(db: Database): number {
   return Number(selectOne(db, "PRAGMA user_version") ?? 0);
 }
 

@@ -9,13 +9,18 @@ export function serveStore(scope: WorkerScope, extraOps?: ExtraOps): void {
   const post: WorkerScope["postMessage"] = (message) =>
     scope.postMessage(message);
   // The page's first request comes once its own code has started, a while after the
-  // storage is held: in that pause the diary is opened and its first read run, then the
-  // store's other statements are compiled on a database in memory, until it asks.
+  // storage is held: in that pause the diary is opened and its first read run. The
+  // store's other statements are then compiled on a database in memory: before the
+  // first request where the diary could not be opened ahead (that request compiles
+  // what is left), and otherwise once the first read has been answered, as a step
+  // under way would hold it up. Either way the warm-up stops at the next request.
   const owner = new DatabaseOwner(post, (sqlite3) => {
     setTimeout(() => {
-      void service
-        .openAhead()
-        .then(() => warmUp(sqlite3, () => !service.asked));
+      void service.openAhead().then(async (opened) => {
+        if (opened) await service.firstAnswered;
+        const since = service.requests;
+        return warmUp(sqlite3, () => service.requests === since);
+      });
     }, 0);
   });
   const service: StoreService = new StoreService(

@@ -182,6 +182,51 @@ describe("the worker half's requests", () => {
     },
   );
 
+  it.each([
+    ["asked for first", [], 0, 1],
+    ["asked for after a save", ["save"], 1, 2],
+  ] as const)(
+    "answers the read run ahead when %s, and reads afresh from then on",
+    async (_name, before, readsFirst, entriesFirst) => {
+      const hold = new MemoryHold();
+      const db = await hold.connect(PATH);
+      prepareSchema(db);
+      OPERATIONS.save(db, entry("kept"));
+      db.close();
+      await hold.ready();
+      const { service, send, answered } = serve(hold);
+      expect(await service.openAhead()).toBe(true);
+      const reads = vi.spyOn(OPERATIONS, "recent");
+      let first = false;
+      void service.firstAnswered.then(() => (first = true));
+      send("expect", { entries: 1 });
+      await answered(1);
+      expect(first).toBe(false); // the page's note is no request
+      for (const op of before) send(op, entry("new"));
+      send("recent");
+      const replies = await answered(2 + before.length);
+      const read = replies.at(-1) as { result: { json: string } };
+      expect(reads).toHaveBeenCalledTimes(readsFirst);
+      // The diary's size goes with the first answer, the read's or the save's.
+      expect(read).toMatchObject(
+        before.length === 0
+          ? { ok: true, diary: { entries: 1, written: false } }
+          : { ok: true },
+      );
+      expect(JSON.parse(read.result.json)).toHaveLength(entriesFirst);
+      expect(first).toBe(true);
+      // A save between: the next read is the diary's as it is now.
+      send("save", entry("later"));
+      send("recent");
+      const after = (await answered(4 + before.length)).at(-1) as {
+        result: { json: string };
+      };
+      expect(reads).toHaveBeenCalledTimes(readsFirst + 1);
+      expect(JSON.parse(after.result.json)).toHaveLength(entriesFirst + 1);
+      reads.mockRestore();
+    },
+  );
+
   it("fails a write, and every write after it, once the storage has been cleared", async () => {
     const hold = new MemoryHold();
     const { send, answered } = serve(hold);

@@ -12,12 +12,7 @@ import {
   type WorkerReply,
   type WorkerRequest,
 } from "../protocol";
-import {
-  OPERATIONS,
-  prepareSchema,
-  SCHEMA_VERSION,
-  userVersion,
-} from "./entries-table";
+import { OPERATIONS, prepareSchema, SCHEMA_VERSION } from "./entries-table";
 import { ON_OPEN, selectOne } from "./sqlite-rows";
 
 // The worker half of the store: it takes requests one at a time, in the order they
@@ -90,35 +85,48 @@ export class StoreService {
   /** Whether this worker has told the page the diary's size yet. */
   private counted = false;
   private queue: Promise<void> = Promise.resolve();
-  /** Whether any request has arrived: the warm-up stops at the first. */
-  asked = false;
+  /** The first screen's read as run ahead, for the first request if it asks for just that. */
+  private ahead: { result: unknown; entries: number } | null = null;
+  /** How many requests have arrived, the page's note of its diary not counted. */
+  requests = 0;
+  /** Resolves once the first request has been answered. */
+  readonly firstAnswered: Promise<void>;
+  private answeredFirst: () => void = () => undefined;
 
   constructor(
     private readonly hold: DatabaseHold,
     private readonly post: (message: WorkerReply) => void,
     private readonly extraOps: ExtraOps = {},
     private readonly storageCause: () => string | undefined = () => undefined,
-  ) {}
+  ) {
+    this.firstAnswered = new Promise((done) => (this.answeredFirst = done));
+  }
 
   /**
    * Opens the diary before the page's first request, while the page is still starting,
    * where that changes nothing the request would find: the file is there, holds
    * entries and is at this version, so no schema step writes and the checks against
    * what the page expects would pass. Then reads what the first screen asks for once,
-   * so that the request finds the file open and that read's code compiled. Stops at
-   * the first request; a file that cannot be read is left to that request to report.
-   * Resolves with whether the diary is open.
+   * and keeps its answer: nothing can change the file in between, as only this worker
+   * writes it, so a first request for that read is answered at once. Stops at the first
+   * request; a file that cannot be read is left to that request to report. Resolves
+   * with whether the diary is open.
    */
   async openAhead(): Promise<boolean> {
-    if (this.asked || this.db || !this.hold.held || !this.hold.exists(PATH))
+    if (
+      this.requests > 0 ||
+      this.db ||
+      !this.hold.held ||
+      !this.hold.exists(PATH)
+    )
       return false;
     let db: Database | undefined;
+    let entries = 0;
     try {
       db = this.hold.open(PATH);
       db.exec(ON_OPEN);
-      if (userVersion(db) === SCHEMA_VERSION && !holdsNoEntries(db)) {
-        this.db = db;
-      }
+      entries = currentEntries(db);
+      if (entries > 0) this.db = db;
     } catch {
       // left to the first request, which reports it
     }
@@ -128,10 +136,8 @@ export class StoreService {
     }
     await nextTask();
     try {
-      if (!this.asked && this.db === db) {
-        OPERATIONS.recent(db, null);
-        countEntries(db);
-      }
+      if (this.requests === 0 && this.db === db)
+        this.ahead = { result: OPERATIONS.recent(db, null), entries };
     } catch {
       // the same: the request that reads it reports it
     }
@@ -145,7 +151,7 @@ export class StoreService {
 
   /** Takes one request; a test tool's requests name operations of its own. */
   receive(request: WorkerRequest | ToolRequest): void {
-    if (request.op !== "expect") this.asked = true;
+    if (request.op !== "expect") this.requests++;
     this.queue = this.queue.then(async () => {
       this.storageCause(); // forget what came before this request
       try {
@@ -163,6 +169,7 @@ export class StoreService {
           error: errorInfo(error, this.storageCause()),
         });
       }
+      if (request.op !== "expect") this.answeredFirst();
     });
   }
 
@@ -170,12 +177,22 @@ export class StoreService {
     op,
     args,
   }: ToolRequest): Promise<{ result: unknown; diary?: DiaryCount }> {
-    if (op === "release") {
-      this.release();
-      return { result: null };
-    }
     if (op === "expect") {
       this.expected = (args as { entries: number }).entries;
+      return { result: null };
+    }
+    // Good for the first request only: any other may change what it read.
+    const ahead = this.ahead;
+    this.ahead = null;
+    if (ahead && op === "recent" && this.db && this.hold.held) {
+      this.counted = true;
+      return {
+        result: ahead.result,
+        diary: { entries: ahead.entries, written: false },
+      };
+    }
+    if (op === "release") {
+      this.release();
       return { result: null };
     }
     if (op === "afresh") {
@@ -288,6 +305,20 @@ function holdsNoEntries(db: Database): boolean {
     Number(table) === 0 ||
     selectOne(db, "SELECT 1 FROM entries LIMIT 1") === null
   );
+}
+
+/**
+ * How many entries the diary holds, where its table is of this version; 0 otherwise.
+ * In as few statements as will do: at start-up each one runs while the engine is still
+ * compiling its own code, the first time that code is reached.
+ */
+function currentEntries(db: Database): number {
+  const current = selectOne(
+    db,
+    `SELECT (SELECT user_version FROM pragma_user_version) = ${SCHEMA_VERSION}
+      AND EXISTS (SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'entries')`,
+  );
+  return Number(current) === 1 ? countEntries(db) : 0;
 }
 
 function countEntries(db: Database): number {
