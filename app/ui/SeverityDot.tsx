@@ -1,5 +1,6 @@
 import { PL } from "../theme";
 import { rem } from "./rem";
+import styles from "./SeverityDot.module.css";
 
 /** A filled circle in the severity colour scale's colour (absent counts as 0). */
 export function SeverityDot({
@@ -9,15 +10,14 @@ export function SeverityDot({
   severity: number | null;
   size?: number;
 }) {
+  // Only what varies is written on the element: lists draw many dots at once.
   return (
     <span
       aria-hidden="true"
+      className={styles.dot}
       style={{
-        display: "inline-block",
-        flex: "none",
         width: rem(size),
         height: rem(size),
-        borderRadius: "50%",
         background: PL.color(PL.severityColor(severity)),
       }}
     />
