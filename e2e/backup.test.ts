@@ -71,9 +71,12 @@ describe("backup and restore", () => {
       );
 
       const to = await phoneContext();
+      // Checking 10,000 entries (against as many already there, the second time) on a
+      // machine busy with the other test files can outlast the default wait.
+      const CHECKED = 90_000;
       const fresh = new MenuPage(await openApp(to));
       await fresh.chooseBackup(file);
-      expect(await fresh.restoreVerdict()).toMatch(
+      expect(await fresh.restoreVerdict(CHECKED)).toMatch(
         /^Add 10,000 entries from a backup made [A-Z][a-z]{2} \d{1,2}, \d{4}\?$/,
       );
       await fresh.sheet
@@ -94,7 +97,7 @@ describe("backup and restore", () => {
 
       const again = new MenuPage(await openApp(to));
       await again.chooseBackup(file);
-      expect(await again.restoreVerdict()).toMatch(
+      expect(await again.restoreVerdict(CHECKED)).toMatch(
         /^Every entry of this backup made .* is already here/,
       );
       await again.sheet.getByRole("button", { name: "Close" }).tap();

@@ -62,71 +62,77 @@ function hugeFile(): string {
 }
 
 describe("restoring a bad file or into a failing store", () => {
-  it("refuses every bad file with its own message and changes no row", async () => {
-    const context = await phoneContext();
-    await seed(context, [entry(1), entry(2, { status: "draft" })]);
-    const before = await callStore(context, "all");
-    const menu = new MenuPage(await openApp(context));
-    const cases: [ReturnType<typeof file> | string, string][] = [
-      [file(""), `This file is empty. ${NOTHING}`],
-      [
-        file(backup(good).slice(0, 120)),
-        `This backup is incomplete or damaged: the file ends early or has been altered. ${NOTHING}`,
-      ],
-      [
-        file('{"app":"other","items":[1,2]}', "export.json"),
-        `This file is not a Pellora backup. Choose the file named like pellora-backup-2026-12-20.json. ${NOTHING}`,
-      ],
-      [
-        file(
-          "\uFEFFdate,id,createdAt,rawText\r\n2026-12-20 14:05,1,5,x\r\n",
-          "pellora-entries-2026-12-20.csv",
-        ),
-        `This is the spreadsheet export, which cannot be restored. Choose the backup file, named like pellora-backup-2026-12-20.json. ${NOTHING}`,
-      ],
-      [
-        file(backup([entry(10), { ...entry(11), severity: "high" }])),
-        `Entry 2 of 2 in this backup cannot be read. ${NOTHING}`,
-      ],
-      ...(
+  // Fifteen files chosen and refused one after another, one over 100 MB: about 20 s
+  // alone, and past the default minute beside the other test files on a slow machine.
+  it(
+    "refuses every bad file with its own message and changes no row",
+    { timeout: 180_000 },
+    async () => {
+      const context = await phoneContext();
+      await seed(context, [entry(1), entry(2, { status: "draft" })]);
+      const before = await callStore(context, "all");
+      const menu = new MenuPage(await openApp(context));
+      const cases: [ReturnType<typeof file> | string, string][] = [
+        [file(""), `This file is empty. ${NOTHING}`],
         [
-          { severity: 11 },
-          { severity: 0 },
-          { severity: 2.5 },
-          { status: "deleted" },
-          { createdAt: -60_000 },
-          { createdAt: Date.UTC(2100, 0, 1) },
-          { notes: "x".repeat(1_000_001) },
-        ] satisfies Partial<Record<keyof SeedEntry, unknown>>[]
-      ).map((change): [ReturnType<typeof file>, string] => [
-        file(backup([entry(10), entry(11), { ...entry(12), ...change }])),
-        cannotRead(3, 3),
-      ]),
-      [
-        hugeFile(),
-        `This file is over 100 MB, larger than any backup Pellora makes, so it was not read. ${NOTHING}`,
-      ],
-      [
-        file(backup([], { entryCount: 250_001 })),
-        `This backup lists more than 250,000 entries, more than Pellora can restore at once. ${NOTHING}`,
-      ],
-      [
-        file(backup(good, { version: 3 })),
-        `This backup comes from a newer version of Pellora. Update the app, then restore it. ${NOTHING}`,
-      ],
-    ];
-    for (const [bad, message] of cases) {
-      await menu.chooseBackup(bad);
-      await menu.sheet
-        .getByRole("alert")
-        .getByText(message, { exact: true })
-        .waitFor();
-      await menu.sheet.getByRole("button", { name: "Close" }).tap();
-      await menu.sheet.waitFor({ state: "detached" });
-    }
-    await menu.page.close(); // the store harness waits for the page's hold on the database
-    expect(await callStore(context, "all")).toEqual(before);
-  });
+          file(backup(good).slice(0, 120)),
+          `This backup is incomplete or damaged: the file ends early or has been altered. ${NOTHING}`,
+        ],
+        [
+          file('{"app":"other","items":[1,2]}', "export.json"),
+          `This file is not a Pellora backup. Choose the file named like pellora-backup-2026-12-20.json. ${NOTHING}`,
+        ],
+        [
+          file(
+            "\uFEFFdate,id,createdAt,rawText\r\n2026-12-20 14:05,1,5,x\r\n",
+            "pellora-entries-2026-12-20.csv",
+          ),
+          `This is the spreadsheet export, which cannot be restored. Choose the backup file, named like pellora-backup-2026-12-20.json. ${NOTHING}`,
+        ],
+        [
+          file(backup([entry(10), { ...entry(11), severity: "high" }])),
+          `Entry 2 of 2 in this backup cannot be read. ${NOTHING}`,
+        ],
+        ...(
+          [
+            { severity: 11 },
+            { severity: 0 },
+            { severity: 2.5 },
+            { status: "deleted" },
+            { createdAt: -60_000 },
+            { createdAt: Date.UTC(2100, 0, 1) },
+            { notes: "x".repeat(1_000_001) },
+          ] satisfies Partial<Record<keyof SeedEntry, unknown>>[]
+        ).map((change): [ReturnType<typeof file>, string] => [
+          file(backup([entry(10), entry(11), { ...entry(12), ...change }])),
+          cannotRead(3, 3),
+        ]),
+        [
+          hugeFile(),
+          `This file is over 100 MB, larger than any backup Pellora makes, so it was not read. ${NOTHING}`,
+        ],
+        [
+          file(backup([], { entryCount: 250_001 })),
+          `This backup lists more than 250,000 entries, more than Pellora can restore at once. ${NOTHING}`,
+        ],
+        [
+          file(backup(good, { version: 3 })),
+          `This backup comes from a newer version of Pellora. Update the app, then restore it. ${NOTHING}`,
+        ],
+      ];
+      for (const [bad, message] of cases) {
+        await menu.chooseBackup(bad);
+        await menu.sheet
+          .getByRole("alert")
+          .getByText(message, { exact: true })
+          .waitFor();
+        await menu.sheet.getByRole("button", { name: "Close" }).tap();
+        await menu.sheet.waitFor({ state: "detached" });
+      }
+      await menu.page.close(); // the store harness waits for the page's hold on the database
+      expect(await callStore(context, "all")).toEqual(before);
+    },
+  );
 
   it("adds nothing when the store fails part-way, says so, and keeps the diary as it was", async () => {
     const context = await phoneContext();

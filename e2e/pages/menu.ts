@@ -108,10 +108,18 @@ export class MenuPage {
     await chooser.setFiles(file);
   }
 
-  /** The first paragraph of the restore page once the file has been checked. */
-  async restoreVerdict(): Promise<string> {
+  /**
+   * The first paragraph of the restore page once the file has been checked; `timeout`
+   * for files large enough that the check outlasts the default wait.
+   */
+  async restoreVerdict(timeout?: number): Promise<string> {
     const done = this.sheet.locator('section[aria-busy="false"]');
-    return (await done.locator("p").first().textContent()) ?? "";
+    return (
+      (await done
+        .locator("p")
+        .first()
+        .textContent(timeout === undefined ? {} : { timeout })) ?? ""
+    );
   }
 
   snack(text: string): Locator {
