@@ -49,6 +49,7 @@ import {
   resumedData,
   type HistoryData,
   type HistoryResume,
+  type ShownList,
 } from "./history-data-rules";
 import { useHistorySearch } from "./useHistorySearch";
 import { useSliceWindow } from "./useSliceWindow";
@@ -71,12 +72,6 @@ async function _load(): Promise<HistoryData> {
 const NOTHING_YET: HistoryData = { _entries: [], _notices: [], _areas: [] };
 const NO_WORDS: readonly string[] = [];
 const NO_NOTICES: readonly PatternNotice[] = [];
-
-/** A list on screen that follows a delete and its undo in place. */
-interface ShownList {
-  gone(id: number): void;
-  back(entry: SymptomEntry): void;
-}
 
 function useBodyNotesState(
   resume: HistoryResume | null,

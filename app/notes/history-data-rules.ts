@@ -12,6 +12,15 @@ export interface HistoryData {
   readonly _areas: readonly string[];
 }
 
+/**
+ * A list on screen that follows a delete and its undo in place: what a page hands to
+ * the one delete-with-undo, which tells it when an entry is gone and when it is back.
+ */
+export interface ShownList {
+  gone(id: number): void;
+  back(entry: SymptomEntry): void;
+}
+
 /** A list of `entries`, with their notices found afresh. */
 export function historyData(
   entries: readonly SymptomEntry[],

@@ -2,13 +2,8 @@ import { useCallback } from "react";
 import { HealthDb } from "../db/page/health-db";
 import { failureReason } from "../db/page/store-failure";
 import type { SymptomEntry } from "../models";
+import type { ShownList } from "../notes/history-data-rules";
 import type { SnackAction } from "../ui/Snackbar";
-
-/** A list on screen that follows a delete and its undo in place. */
-export interface ShownList {
-  gone(id: number): void;
-  back(entry: SymptomEntry): void;
-}
 
 /**
  * "Delete" on a detail sheet, wherever the sheet was opened: the store removes the

@@ -296,13 +296,12 @@ function missingDiary(): Error {
   );
 }
 
+const HAS_ENTRIES_TABLE =
+  "EXISTS (SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'entries')";
+
 function holdsNoEntries(db: Database): boolean {
-  const table = selectOne(
-    db,
-    "SELECT count(*) FROM sqlite_master WHERE type = 'table' AND name = 'entries'",
-  );
   return (
-    Number(table) === 0 ||
+    Number(selectOne(db, `SELECT ${HAS_ENTRIES_TABLE}`)) === 0 ||
     selectOne(db, "SELECT 1 FROM entries LIMIT 1") === null
   );
 }
@@ -316,7 +315,7 @@ function currentEntries(db: Database): number {
   const current = selectOne(
     db,
     `SELECT (SELECT user_version FROM pragma_user_version) = ${SCHEMA_VERSION}
-      AND EXISTS (SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'entries')`,
+      AND ${HAS_ENTRIES_TABLE}`,
   );
   return Number(current) === 1 ? countEntries(db) : 0;
 }
