@@ -50,9 +50,11 @@ const dir = mkdtempSync(join(tmpdir(), "pellora-backup-"));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
 describe("backup and restore", () => {
+  // About 50 s alone; beside the other test files, which share one browser and its
+  // private windows' storage, it has taken up to 235 s.
   it(
     "moves 10,000 entries to a fresh profile field for field, drafts as drafts, once only",
-    { timeout: 240_000 },
+    { timeout: 480_000 },
     async () => {
       const from = await phoneContext();
       await seed(from, diary(10_000));
