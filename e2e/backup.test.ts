@@ -60,13 +60,18 @@ describe("backup and restore", () => {
       await seed(from, diary(10_000));
       const original = await callStore(from, "all");
       const menu = new MenuPage(await openApp(from));
+      // The snack bar says it for a few seconds only, and saving a file this size can
+      // take longer on a busy machine: the wait for it starts before the download.
+      const backedUp = menu
+        .snack("Backed up 10,000 entries")
+        .waitFor({ timeout: 120_000 });
       const download = await menu.downloadBackup();
       expect(download.suggestedFilename()).toMatch(
         /^pellora-backup-\d{4}-\d\d-\d\d\.json$/,
       );
       const file = join(dir, "round-trip.json");
       await download.saveAs(file);
-      await menu.snack("Backed up 10,000 entries").waitFor();
+      await backedUp;
       await menu.open();
       expect(await menu.item("Back up entries").textContent()).toContain(
         "Last backup: today",
